@@ -27,7 +27,7 @@ export default defineConfig({
   webServer: {
     command: `node tools/serve.mjs`,
     // The e2e build: the app as shipped plus the harness pages (npm run e2e makes it).
-    env: { PORT: String(port), DIST: 'dist-e2e' },
+    env: { PORT: String(port), DIST: process.env.DIST || 'dist-e2e' },
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -1,27 +1,28 @@
+import { readdirSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+
+/** Every page in e2e/harness, by name. */
+function harnessPages(): Record<string, string> {
+  const pages: Record<string, string> = {};
+  for (const f of readdirSync('e2e/harness')) {
+    if (f.endsWith('.html')) pages[f.slice(0, -5)] = `e2e/harness/${f}`;
+  }
+  return pages;
+}
 
 // The app is installable and starts offline: the service worker precaches the
 // whole built bundle (scripts, styles, fonts, icons) on the first visit.
 // `--mode e2e` builds the same app plus the browser tests' harness pages into
-// dist-e2e/, so the production bundle never carries them.
+// dist-e2e/ (or E2E_OUT), so the production bundle never carries them.
 export default defineConfig(({ mode }) => ({
   base: './',
   build: {
     target: 'es2022',
     sourcemap: false,
     ...(mode === 'e2e' && {
-      outDir: 'dist-e2e',
-      rolldownOptions: {
-        input: {
-          main: 'index.html',
-          engine: 'e2e/harness/engine.html',
-          sfx: 'e2e/harness/sfx.html',
-          fx: 'e2e/harness/fx.html',
-          ui: 'e2e/harness/ui.html',
-          pieces: 'e2e/harness/pieces.html',
-        },
-      },
+      outDir: process.env.E2E_OUT || 'dist-e2e',
+      rolldownOptions: { input: { main: 'index.html', ...harnessPages() } },
     }),
   },
   worker: { format: 'es' },
