@@ -1,10 +1,59 @@
 import './ui/fonts';
 import './ui/base.css';
+import './ui/theme.css';
 import { registerSW } from 'virtual:pwa-register';
-import { showSplash } from './ui/splash';
+// The modules, in the order the application expects them loaded.
+import { ChessEngine } from './engine';
+import { FX } from './fx';
+import { ChessPieces } from './fx/pieces';
+import { installBack } from './platform/back';
+import { copyText } from './platform/clipboard';
+import { systemClock, systemTimers } from './platform/clock';
+import { prefersReducedMotion } from './platform/motion';
+import { localStore } from './platform/store';
+import { vibrate } from './platform/vibrate';
+import { makeWorker } from './platform/workers';
+import { ProfileLib } from './profile';
+import { PUZZLES } from './puzzles';
+import { SFX } from './sfx';
+import { startApp } from './ui/app';
 
 const root = document.getElementById('app');
-if (root) showSplash(root);
+if (root) {
+  const app = startApp(
+    {
+      engine: ChessEngine,
+      pieces: ChessPieces,
+      profile: ProfileLib,
+      fx: FX,
+      sfx: SFX,
+      puzzles: PUZZLES,
+    },
+    {
+      root,
+      store: localStore(),
+      clock: systemClock,
+      timers: systemTimers,
+      wallClock: () => Date.now(),
+      random: Math.random,
+      reducedMotion: () => prefersReducedMotion(),
+      // Each worker URL is written out for the bundler to find.
+      moveWorker: () =>
+        makeWorker(
+          () => new Worker(new URL('./engine/worker.ts', import.meta.url), { type: 'module' }),
+        ),
+      reviewWorker: () =>
+        makeWorker(
+          () => new Worker(new URL('./engine/worker.ts', import.meta.url), { type: 'module' }),
+        ),
+      back: installBack(),
+      vibrate: (p) => vibrate(p),
+      copy: (text) => copyText(text),
+    },
+  );
+  // The browser tests look at the start-up through this.
+  (window as unknown as { brontal?: unknown }).brontal = { steps: app.steps };
+}
 
 // Precache the app for offline play; a new version takes over on its own.
 if ('serviceWorker' in navigator) registerSW({ immediate: true });

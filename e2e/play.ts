@@ -1,0 +1,67 @@
+/**
+ * Playing the real app through its screen, as a person would: taps and drags
+ * on squares found by their `data-square`, the board read back from the
+ * squares' spoken labels. Nothing here reaches into the game's modules.
+ */
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export const square = (page: Page, name: string): Locator =>
+  page.locator(`.board [data-square="${name}"]`);
+
+async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
+  const box = await square(page, name).boundingBox();
+  if (!box) throw new Error(`square ${name} is not on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A tap (touch on the phone project, a click on desktop). */
+export async function tap(page: Page, name: string): Promise<void> {
+  const { x, y } = await centre(page, name);
+  const touch = await page.evaluate(() => matchMedia('(pointer: coarse)').matches);
+  if (touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** A move by two taps. */
+export async function tapMove(page: Page, from: string, to: string): Promise<void> {
+  await tap(page, from);
+  await tap(page, to);
+}
+
+/** A move by dragging the piece with the mouse, in small steps. */
+export async function drag(page: Page, from: string, to: string): Promise<void> {
+  const a = await centre(page, from);
+  const b = await centre(page, to);
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move((a.x + b.x) / 2, (a.y + b.y) / 2, { steps: 4 });
+  await page.mouse.move(b.x, b.y, { steps: 4 });
+  await page.mouse.up();
+}
+
+/** What a square's label says stands on it ("peón blanco"), or "" for an empty one. */
+export async function pieceOn(page: Page, name: string): Promise<string> {
+  const label = (await square(page, name).getAttribute('aria-label')) ?? '';
+  const what = label.split(', ')[1] ?? '';
+  return what === 'vacía' ? '' : what;
+}
+
+/** The move list's entries, in order. */
+export const moves = (page: Page): Locator => page.locator('.movelist .mv[data-ply]');
+
+/** Waits until the move list holds n plies. */
+export async function plies(page: Page, n: number, timeout = 15_000): Promise<void> {
+  await expect(moves(page)).toHaveCount(n, { timeout });
+}
+
+/** A fresh app: storage cleared before the page's own scripts run. */
+export async function freshApp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('brontal.e2e')) {
+      localStorage.clear();
+      sessionStorage.setItem('brontal.e2e', '1');
+    }
+  });
+  await page.goto('./');
+  await expect(page.locator('.board [data-square="e2"]')).toBeVisible();
+}

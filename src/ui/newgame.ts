@@ -1,0 +1,451 @@
+/**
+ * The new-game window (`mNew`): mode, variant, odds piece, colour, bot level,
+ * bot style and time control, with "Jugar" at the foot and, while a saved
+ * game waits, "Continuar partida anterior" at the top. A third mode lists the
+ * endgame challenges. The window keeps a draft of the choices: the settings
+ * record only changes (and is saved) when a game is started, so closing the
+ * window leaves everything as it was.
+ */
+import './dialogs.css';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import { ChessPieces, type PieceColour, type PieceKind } from '../fx/pieces';
+import {
+  BSTYLES,
+  CHALLENGES,
+  LEVELS,
+  levelOf,
+  ODDS,
+  oddsOf,
+  styleOf,
+  TCS,
+  tcOf,
+  VARIANTS,
+  variantOf,
+} from '../game/tables';
+import type { Profile } from '../profile/profile';
+import { BOT_ELO, eloDelta } from '../profile/ranks';
+import type { Settings } from './settings';
+import { openModal } from './windows';
+
+export interface NewGameConfig {
+  mode: 'bot' | 'local';
+  color: 'w' | 'b' | 'r';
+  level: number;
+  tc: string;
+  variant: string;
+  style: string;
+  odds: string;
+}
+
+export interface NewGameDeps {
+  /** The live record; the dialog writes the choices into it… */
+  settings: Settings;
+  /** …and saves it when a game is started. */
+  saveSettings(): void;
+  /** The player's Elo and rated games, for what a win or a loss would change. */
+  prof: Profile;
+  /** Null: no "Continuar partida anterior"; else the line under it ("Bot Medio · 12 jugadas"). */
+  resumable(): string | null;
+  resume(): void;
+  start(cfg: NewGameConfig): void;
+  /** Starts an endgame challenge by id. */
+  challenge(id: string): void;
+  /** 'click' for a choice, 'tab' for a change of mode. */
+  sound(name: string): void;
+}
+
+/** The window's sections: the two settings modes and the challenge list. */
+export type Section = 'bot' | 'local' | 'retos';
+
+export const NEW_ID = 'mNew';
+
+/** The settings' choices with every unknown id replaced by what the game would use. */
+export function draftOf(s: Settings): NewGameConfig {
+  return {
+    mode: s.mode === 'local' ? 'local' : 'bot',
+    color: s.color === 'b' || s.color === 'r' ? s.color : 'w',
+    level: levelOf(s.level).level,
+    tc: tcOf(s.tc).id,
+    variant: variantOf(s.variant).id,
+    style: styleOf(s.style).id,
+    odds: oddsOf(s.odds).id,
+  };
+}
+
+/**
+ * What the game will be started with: a variant for the bot only becomes
+ * classic chess between two players.
+ */
+export function effectiveConfig(d: NewGameConfig): NewGameConfig {
+  const v = variantOf(d.variant);
+  return { ...d, variant: d.mode === 'local' && v.botOnly ? 'classic' : v.id };
+}
+
+/** The Elo a win and a loss against `level` would change, with a true minus sign. */
+export function stakeText(elo: number, level: number, rated: number): string {
+  const bot = BOT_ELO[levelOf(level).level];
+  const win = eloDelta(elo, bot, 1, rated);
+  const loss = eloDelta(elo, bot, 0, rated);
+  return `Ganar ${signed(win)} · Perder ${signed(loss)}`;
+}
+
+/** "+12", "−8", "±0": the sign a player reads, not a hyphen. */
+export function signed(n: number): string {
+  if (n > 0) return `+${n}`;
+  if (n < 0) return `−${-n}`;
+  return '±0';
+}
+
+/** "Mate en 6 jugadas", "Aguanta 15 jugadas". */
+export function goalText(goal: 'mate' | 'hold', limit: number): string {
+  const moves = `${limit} ${limit === 1 ? 'jugada' : 'jugadas'}`;
+  return goal === 'hold' ? `Aguanta ${moves}` : `Mate en ${moves}`;
+}
+
+const TIER_CLASS: Record<string, string> = {
+  Fácil: 't-easy',
+  Medio: 't-mid',
+  Difícil: 't-hard',
+  Leyenda: 't-legend',
+};
+
+// ------------------------------------------------------------ state
+
+interface View {
+  deps: NewGameDeps;
+  draft: NewGameConfig;
+  section: Section;
+  resume: string | null;
+}
+
+let view: View | null = null;
+
+function host(): HTMLElement {
+  let m = document.getElementById(NEW_ID);
+  if (!m) {
+    m = document.createElement('div');
+    m.id = NEW_ID;
+    m.className = 'modal dlg';
+    m.hidden = true;
+    const card = document.createElement('div');
+    card.className = 'modal-card dlg-card ng-card';
+    m.append(card);
+    document.body.append(m);
+  }
+  return m;
+}
+
+function redraw(): void {
+  const m = document.getElementById(NEW_ID);
+  const card = m?.querySelector<HTMLElement>('.modal-card');
+  if (!view || !card) return;
+  render(template(view), card);
+}
+
+export function openNewGame(deps: NewGameDeps): void {
+  const draft = draftOf(deps.settings);
+  view = { deps, draft, section: draft.mode, resume: deps.resumable() };
+  const m = host();
+  redraw();
+  openModal(NEW_ID);
+  // Focus went to "Jugar" at the foot; the window still opens at its top.
+  const card = m.querySelector<HTMLElement>('.modal-card');
+  if (card) card.scrollTop = 0;
+}
+
+function choose(patch: Partial<NewGameConfig>): void {
+  if (!view) return;
+  Object.assign(view.draft, patch);
+  view.deps.sound('click');
+  redraw();
+}
+
+function setSection(s: Section): void {
+  if (!view || view.section === s) return;
+  view.section = s;
+  if (s !== 'retos') view.draft.mode = s;
+  view.deps.sound('tab');
+  redraw();
+}
+
+function play(): void {
+  if (!view) return;
+  const { deps } = view;
+  const cfg = effectiveConfig(view.draft);
+  Object.assign(deps.settings, cfg);
+  deps.saveSettings();
+  deps.start({ ...cfg });
+}
+
+// ------------------------------------------------------------ view
+
+const piece = (type: number, colour: PieceColour): TemplateResult =>
+  // Our own drawings, never text from the player.
+  html`${unsafeHTML(ChessPieces.ui(type as PieceKind, colour))}`;
+
+/** One radio of a group: the real input stays in the page for keyboards and screen readers. */
+function radio(
+  group: string,
+  checked: boolean,
+  onPick: () => void,
+  body: TemplateResult,
+  cls = '',
+): TemplateResult {
+  return html`<label class="opt ${cls} ${checked ? 'on' : ''}">
+    <input
+      type="radio"
+      class="opt-input"
+      name=${`ng-${group}`}
+      .checked=${checked}
+      @change=${onPick}
+    />${body}
+  </label>`;
+}
+
+function group(id: string, legend: string, cls: string, body: unknown, note: unknown = nothing) {
+  return html`<fieldset class="ng-group" id=${`ng-${id}`}>
+    <legend class="dlg-label">${legend}</legend>
+    <div class="opts ${cls}">${body}</div>
+    ${note}
+  </fieldset>`;
+}
+
+const SECTIONS: readonly { id: Section; label: string }[] = [
+  { id: 'bot', label: 'Contra el bot' },
+  { id: 'local', label: 'Dos jugadores' },
+  { id: 'retos', label: 'Retos' },
+];
+
+function modeTabs(v: View): TemplateResult {
+  return html`<fieldset class="ng-group ng-modes">
+    <legend class="sr-only">Modo de juego</legend>
+    <div class="seg">
+      ${SECTIONS.map((s) =>
+        radio('mode', v.section === s.id, () => setSection(s.id), html`<span>${s.label}</span>`),
+      )}
+    </div>
+  </fieldset>`;
+}
+
+function variantGroup(v: View): TemplateResult {
+  const d = effectiveConfig(v.draft);
+  const list = VARIANTS.filter((x) => v.section === 'bot' || !x.botOnly);
+  const chosen = variantOf(d.variant);
+  return group(
+    'variant',
+    'Variante',
+    'grid-2',
+    list.map((x) =>
+      radio(
+        'variant',
+        x.id === d.variant,
+        () => choose({ variant: x.id }),
+        html`<span class="opt-name">${x.name}</span><span class="opt-sub">${x.short}</span>`,
+        'card',
+      ),
+    ),
+    html`<p class="ng-desc">${chosen.desc}</p>`,
+  );
+}
+
+function oddsGroup(v: View): TemplateResult | typeof nothing {
+  if (v.section !== 'bot' || v.draft.variant !== 'odds') return nothing;
+  return group(
+    'odds',
+    'El bot juega sin',
+    'grid-4',
+    ODDS.map((o) =>
+      radio(
+        'odds',
+        o.id === v.draft.odds,
+        () => choose({ odds: o.id }),
+        html`<span class="opt-icon" aria-hidden="true">${piece(o.t, 0)}</span
+          ><span class="opt-name">${o.name}</span>`,
+        'tile',
+      ),
+    ),
+  );
+}
+
+const COLOURS = [
+  { id: 'w', label: 'Blancas' },
+  { id: 'b', label: 'Negras' },
+  { id: 'r', label: 'Al azar' },
+] as const;
+
+function colourIcon(id: 'w' | 'b' | 'r'): TemplateResult {
+  if (id === 'r') {
+    return html`<span class="kings" aria-hidden="true"
+      ><span class="k">${piece(6, 0)}</span><span class="k">${piece(6, 1)}</span></span
+    >`;
+  }
+  return html`<span class="opt-icon" aria-hidden="true">${piece(6, id === 'w' ? 0 : 1)}</span>`;
+}
+
+function colourGroup(v: View): TemplateResult {
+  return group(
+    'color',
+    'Tu color',
+    'grid-3',
+    COLOURS.map((c) =>
+      radio(
+        'color',
+        c.id === v.draft.color,
+        () => choose({ color: c.id }),
+        html`${colourIcon(c.id)}<span class="opt-name">${c.label}</span>`,
+        'tile',
+      ),
+    ),
+  );
+}
+
+function levelGroup(v: View): TemplateResult {
+  const { deps, draft } = v;
+  const lvl = levelOf(draft.level);
+  const classic = effectiveConfig(draft).variant === 'classic';
+  const stake = classic
+    ? html`<span class="stake"
+        >${stakeText(deps.prof.d.elo, lvl.level, deps.prof.d.rated)
+          .split(' · ')
+          .map(
+            (t, i) =>
+              html`${i ? html`<span class="dot" aria-hidden="true">·</span>` : nothing}<span
+                  class=${i ? 'loss' : 'win'}
+                  >${t}</span
+                >`,
+          )}</span
+      >`
+    : html`<span class="stake muted">Esta variante no mueve tu Elo</span>`;
+  return group(
+    'level',
+    'Nivel del bot',
+    'levels',
+    LEVELS.map((l) =>
+      radio(
+        'level',
+        l.level === lvl.level,
+        () => choose({ level: l.level }),
+        html`<span class="disc" style=${`--c:${l.color}`} aria-hidden="true"
+            >${piece(l.piece, 0)}</span
+          ><span class="lv-text"
+            ><span class="opt-name">${l.name}</span><span class="opt-sub">${l.desc}</span></span
+          >`,
+        'level',
+      ),
+    ),
+    html`<p class="ng-stake" aria-live="polite">
+      <span class="elo-of"><b>${BOT_ELO[lvl.level]}</b> Elo del bot</span>${stake}
+    </p>`,
+  );
+}
+
+function styleGroup(v: View): TemplateResult {
+  return group(
+    'style',
+    'Estilo del bot',
+    'grid-2',
+    BSTYLES.map((s) =>
+      radio(
+        'style',
+        s.id === v.draft.style,
+        () => choose({ style: s.id }),
+        html`<span class="opt-name">${s.name}</span><span class="opt-sub">${s.desc}</span>`,
+        'card',
+      ),
+    ),
+  );
+}
+
+function tcGroup(v: View): TemplateResult {
+  return group(
+    'tc',
+    'Tiempo',
+    'grid-4',
+    TCS.map((t) =>
+      radio(
+        'tc',
+        t.id === v.draft.tc,
+        () => choose({ tc: t.id }),
+        html`<span class="opt-name">${t.label}</span>`,
+        'chip-opt',
+      ),
+    ),
+  );
+}
+
+function challengeList(v: View): TemplateResult {
+  const best = v.deps.prof.d.ch;
+  return html`<section class="ng-group" aria-labelledby="ng-ch-title">
+    <h3 class="dlg-label" id="ng-ch-title">Retos de final</h3>
+    <p class="ng-desc top">Posiciones de final con una meta y un límite de jugadas. Juegas con blancas.</p>
+    <ul class="ch-list">
+      ${CHALLENGES.map((c) => {
+        const done = Object.hasOwn(best, c.id) ? best[c.id] : 0;
+        return html`<li>
+          <button
+            type="button"
+            class="ch-row"
+            @click=${() => {
+              v.deps.sound('click');
+              v.deps.challenge(c.id);
+            }}
+          >
+            <span class="ch-head">
+              <span class="tier ${TIER_CLASS[c.tier] ?? ''}">${c.tier}</span>
+              <span class="ch-name">${c.name}</span>
+              <span class="ch-coins"><span class="coin-dot" aria-hidden="true"></span>+${c.coins}</span>
+            </span>
+            <span class="ch-goal">${goalText(c.goal, c.limit)}${
+              done ? html`<span class="ch-done"> · Superado en ${done}</span>` : nothing
+            }</span>
+            <span class="ch-desc">${c.desc}</span>
+          </button>
+        </li>`;
+      })}
+    </ul>
+  </section>`;
+}
+
+function template(v: View): TemplateResult {
+  const bot = v.section === 'bot';
+  return html`<button type="button" class="modal-close" data-close aria-label="Cerrar">✕</button>
+    <h2 class="modal-title" id="mNew-title">Nueva partida</h2>
+    ${
+      v.resume !== null
+        ? html`<button
+            type="button"
+            class="resume"
+            @click=${() => {
+              v.deps.sound('click');
+              v.deps.resume();
+            }}
+          >
+            <span class="resume-icon" aria-hidden="true">▶</span>
+            <span class="resume-text"
+              ><span class="resume-title">Continuar partida anterior</span
+              ><span class="resume-sub">${v.resume}</span></span
+            >
+          </button>`
+        : nothing
+    }
+    ${modeTabs(v)}
+    ${
+      v.section === 'retos'
+        ? challengeList(v)
+        : html`<div class="ng-body ${bot ? 'bot' : 'local'}">
+            ${
+              bot
+                ? html`<div class="ng-col a">
+                      ${variantGroup(v)} ${oddsGroup(v)} ${colourGroup(v)} ${tcGroup(v)}
+                    </div>
+                    <div class="ng-col b">${levelGroup(v)} ${styleGroup(v)}</div>`
+                : html`<div class="ng-col a">${variantGroup(v)}</div>
+                    <div class="ng-col b">${tcGroup(v)}</div>`
+            }
+            <div class="dlg-foot">
+              <button type="button" class="btn primary ng-play" @click=${play}>Jugar</button>
+            </div>
+          </div>`
+    }`;
+}

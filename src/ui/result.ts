@@ -1,0 +1,458 @@
+/**
+ * The result card: what a finished game came to, laid over the board. It
+ * settles the game once (the game memoises the record), names the result and
+ * its reason, shows what the settlement paid and moved (Elo, rank, coins) and
+ * sums up the review of the moves. It is not a window of the window stack:
+ * the player may leave it and look at the final position, and the app shows
+ * it again or replaces it with the next game.
+ */
+import './result.css';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
+import {
+  accuracy,
+  botName,
+  CAT_ORDER,
+  CATS,
+  type CatId,
+  type EndReason,
+  type Game,
+  type GameState,
+  glyphHtml,
+  humanMoves,
+  levelOf,
+  type ReviewData,
+  reviewData,
+  type SideReview,
+} from '../game';
+import {
+  BOT_ELO,
+  type ChallengeResult,
+  clampLevel,
+  type Profile,
+  type RewardLine,
+  type Settlement,
+} from '../profile';
+import { emblemHTML } from './badges';
+import { FLY_SOURCE, gainFly, updateChips } from './chips';
+import { uiEnv } from './env';
+
+export interface ResultDeps {
+  game: Game;
+  prof: Profile;
+  /** 'rank' plays on a rank rise; the flow already played the end-of-game sounds. */
+  sound(name: string): void;
+  /** The full-screen burst: a won game, a passed challenge, a new rank. */
+  confetti(): void;
+  /** "Revancha": the app restarts with `G.lastCfg`. */
+  rematch(): void;
+  /** "Nueva partida": the app opens the new-game dialog. */
+  newGame(): void;
+  /** "Ver tablero": the card is already hidden; the app shows the final position. */
+  leave(): void;
+  timers?: { setTimeout(fn: () => void, ms: number): unknown };
+}
+
+export type ResultTone = 'win' | 'loss' | 'draw' | 'neutral';
+
+/** How each end reason reads after the title ("¡Ganaste!" … "por jaque mate"). */
+const REASON: Record<Exclude<EndReason, ''>, string> = {
+  checkmate: 'por jaque mate',
+  stalemate: 'por rey ahogado',
+  material: 'por material insuficiente',
+  fifty: 'por la regla de las 50 jugadas',
+  repetition: 'por triple repetición',
+  time: 'por tiempo',
+  timedraw: 'tiempo agotado sin material para ganar',
+  resign: 'por abandono',
+  agreement: 'de mutuo acuerdo',
+  hill: 'rey en la colina',
+  threecheck: 'por tres jaques',
+  limit: 'se acabaron las jugadas',
+  promoted: 'el peón coronó',
+  held: 'el rival no pudo ganar',
+};
+
+const reasonText = (r: EndReason | undefined): string => (r ? REASON[r] : '');
+
+const moves = (n: number): string => `${n} ${n === 1 ? 'jugada' : 'jugadas'}`;
+
+/** The card's title, subtitle and colour, from the human's side against the bot. */
+export function resultText(G: GameState): { title: string; sub: string; tone: ResultTone } {
+  const over = G.over;
+  if (!over || over.result === '*') {
+    return { title: 'Partida sin terminar', sub: reasonText(over?.reason), tone: 'neutral' };
+  }
+  const { result, reason } = over;
+  const why = reasonText(reason);
+  const draw = result === '1/2-1/2';
+  // A game from the history is only looked at again: nobody wins it now.
+  if (G.replay || G.mode !== 'bot') {
+    if (draw) return { title: 'Tablas', sub: why, tone: G.replay ? 'neutral' : 'draw' };
+    const title = result === '1-0' ? 'Ganan las blancas' : 'Ganan las negras';
+    return { title, sub: why, tone: 'neutral' };
+  }
+  const won = result === (G.human === 0 ? '1-0' : '0-1');
+  const ch = G.challenge;
+  if (ch) {
+    const ok = ch.goal === 'hold' ? draw : won && reason === 'checkmate';
+    if (!ok) return { title: 'Reto fallido', sub: why, tone: 'loss' };
+    let sub: string;
+    if (ch.goal === 'mate') sub = `${ch.name} en ${moves(humanMoves(G))}`;
+    else if (reason === 'held') sub = `Aguantaste ${moves(ch.limit)}`;
+    // Stalemate, a bare king, a repetition: the rules saved the draw early.
+    else sub = `Tablas ${why}`.trim();
+    return { title: '¡Reto superado!', sub, tone: 'win' };
+  }
+  if (draw) return { title: 'Tablas', sub: why, tone: 'draw' };
+  return won
+    ? { title: '¡Ganaste!', sub: why, tone: 'win' }
+    : { title: 'Perdiste', sub: why, tone: 'loss' };
+}
+
+/** The small line above the title: who the game was against. */
+function eyebrow(G: GameState): string {
+  if (G.replay) return 'Partida del historial';
+  if (G.challenge) return `Reto · ${G.challenge.name}`;
+  if (G.mode === 'local') return 'Dos jugadores';
+  return botName(G);
+}
+
+/** "+12", "−7" (a true minus sign) or "±0". */
+export function signed(n: number): string {
+  return n > 0 ? `+${n}` : n < 0 ? `−${-n}` : '±0';
+}
+
+const percent = (p: number): string => `${Math.round(Math.max(0, Math.min(1, p)) * 100)}%`;
+
+const defaultTimers = {
+  setTimeout: (fn: () => void, ms: number): unknown => globalThis.setTimeout(fn, ms),
+};
+
+// Records whose coins already flew and whose new rank was already cheered:
+// showing the card again for the same game repeats none of it.
+const celebrated = new WeakSet<object>();
+
+const isChallengeResult = (out: object): out is ChallengeResult => 'first' in out && 'best' in out;
+
+function rewardSection(lines: readonly RewardLine[], total: number): TemplateResult {
+  return html`<section id=${FLY_SOURCE} class="res-sec res-reward" aria-labelledby="resRewardHead">
+    <h3 class="res-sec-title" id="resRewardHead">Recompensa</h3>
+    <ul class="res-lines">
+      ${lines.map((l) =>
+        l.note
+          ? html`<li class="res-line note"><span>${l.label}</span></li>`
+          : html`<li class="res-line">
+              <span>${l.label}</span><span class="res-amt">+${l.coins}</span>
+            </li>`,
+      )}
+    </ul>
+    <div class="res-total">
+      <span>Total</span>
+      <span class="res-total-amt"><span class="coin-dot" aria-hidden="true"></span>+${total}</span>
+    </div>
+  </section>`;
+}
+
+function notRatedText(game: Game): string {
+  if (game.special()) return 'Los modos especiales no mueven tu Elo, pero sí dan monedas.';
+  if (game.G.undone) return 'Esta partida no mueve tu Elo porque usaste Deshacer.';
+  return 'Fue muy corta para contar en tu Elo.';
+}
+
+function eloSection(s: Settlement, game: Game, from: number): TemplateResult {
+  const head = html`<div class="res-sec-head">
+    <h3 class="res-sec-title" id="resEloHead">Elo</h3>
+    ${
+      s.rated
+        ? html`<span class="res-bot"
+          >Bot ${levelOf(game.G.level).name} · ${BOT_ELO[clampLevel(game.G.level)]}</span
+        >`
+        : nothing
+    }
+  </div>`;
+  if (!s.rated) {
+    return html`<section class="res-sec res-elo" aria-labelledby="resEloHead">
+      ${head}
+      <p class="res-note">${notRatedText(game)}</p>
+    </section>`;
+  }
+  const a = s.after;
+  const trend = s.delta > 0 ? 'up' : s.delta < 0 ? 'down' : 'flat';
+  const target = a.next ? `Progreso hacia ${a.next.name}` : 'Rango más alto';
+  return html`<section class="res-sec res-elo" aria-labelledby="resEloHead">
+    ${head}
+    <div class="res-rank">
+      ${emblemHTML(a.rank, 44, a.label)}
+      <div class="res-rank-text">
+        <span class="res-rank-label">${a.label}</span>
+        <span class="res-rank-elo">${s.eloAfter} Elo</span>
+      </div>
+      <span class="res-delta ${trend}" data-trend=${trend}>${signed(s.delta)}</span>
+    </div>
+    <div
+      class="res-bar"
+      role="progressbar"
+      aria-label=${target}
+      aria-valuemin="0"
+      aria-valuemax="100"
+      aria-valuenow=${Math.round(a.progress * 100)}
+    >
+      <span class="res-bar-fill" style=${`width:${percent(from)}`}></span>
+    </div>
+    <p class="res-caption">
+      ${a.next ? `Faltan ${a.toNext} Elo para ${a.next.name}` : 'Has llegado al rango más alto'}
+    </p>
+    ${
+      s.up
+        ? html`<p class="res-rankmsg up">¡Subes a ${a.rank.name}!</p>`
+        : s.down
+          ? html`<p class="res-rankmsg down">Bajas a ${a.rank.name}. Se recupera jugando.</p>`
+          : nothing
+    }
+  </section>`;
+}
+
+function challengeSection(r: ChallengeResult, game: Game): TemplateResult | typeof nothing {
+  if (r.best <= 0) return nothing;
+  const ch = game.G.challenge;
+  return html`<section class="res-sec res-challenge" aria-labelledby="resChHead">
+    <div class="res-sec-head">
+      <h3 class="res-sec-title" id="resChHead">Reto</h3>
+      ${ch ? html`<span class="res-bot">${ch.tier}</span>` : nothing}
+    </div>
+    <p class="res-record">
+      Tu récord<span class="res-record-n"
+        >${moves(r.best)}</span
+      >
+    </p>
+  </section>`;
+}
+
+/**
+ * Writes the Elo and reward sections of a game against the bot into `root`,
+ * then sends the coins flying to the top bar. Two-player games and replays
+ * carry no settlement and get nothing.
+ */
+export function fillExtras(
+  root: HTMLElement,
+  record: { out: unknown },
+  deps: Pick<ResultDeps, 'game' | 'sound' | 'confetti' | 'timers'>,
+): void {
+  const out = record.out;
+  if (!out || typeof out !== 'object') {
+    render(nothing, root);
+    return;
+  }
+  const timers = deps.timers ?? defaultTimers;
+  const first = !celebrated.has(record);
+  celebrated.add(record);
+  const { game } = deps;
+  const gid = game.G.gid;
+
+  if (isChallengeResult(out)) {
+    render(
+      html`${challengeSection(out, game)}${out.lines.length ? rewardSection(out.lines, out.total) : nothing}`,
+      root,
+    );
+    if (first) gainFly(out.total);
+    else updateChips(false);
+    return;
+  }
+
+  const s = out as Settlement;
+  // The bar starts where the rank stood before the game, or empty in a new rank.
+  const from = s.rated && s.before.idx === s.after.idx ? s.before.progress : 0;
+  render(
+    html`${eloSection(s, game, from)}${s.lines.length ? rewardSection(s.lines, s.total) : nothing}`,
+    root,
+  );
+  if (s.rated) {
+    const fill = root.querySelector<HTMLElement>('.res-bar-fill');
+    timers.setTimeout(() => {
+      if (fill) fill.style.width = percent(s.after.progress);
+    }, 60);
+  }
+  if (!first) {
+    updateChips(false);
+    return;
+  }
+  if (s.up) {
+    timers.setTimeout(() => {
+      if (game.G.gid !== gid) return;
+      deps.confetti();
+      deps.sound('rank');
+    }, 1400);
+  }
+  gainFly(s.total);
+}
+
+/** Whether the review is running for this game at all (setting, mode, variant). */
+function reviewOn(game: Game): boolean {
+  const G = game.G;
+  if (G.mode === 'puzzle' || G.variant === '3check' || G.variant === 'koth') return false;
+  const q = game.world.review as { on?: () => boolean };
+  if (typeof q.on === 'function') return q.on();
+  // A queue that cannot say: it is on when it ever touched a ply.
+  return G.plies.some((p) => p.ev || p.evq || p.evFail);
+}
+
+function catChips(side: SideReview): TemplateResult {
+  const present = CAT_ORDER.filter((id) => side.cats[id] > 0);
+  return html`<ul class="res-cats">
+    ${present.map(
+      (id: CatId) => html`<li class="res-cat" style=${`--c:var(--cat-${id})`}>
+        <span class="res-cat-glyph" aria-hidden="true">${unsafeHTML(glyphHtml(id))}</span>
+        <span class="res-cat-n">${side.cats[id]}</span>
+        <span class="res-cat-name">${CATS[id].name}</span>
+      </li>`,
+    )}
+  </ul>`;
+}
+
+function sideRow(name: string, side: SideReview, chips: boolean): TemplateResult {
+  const acc = accuracy(side);
+  return html`<div class="res-side">
+    <div class="res-side-head">
+      <span class="res-side-name">${name}</span>
+      ${
+        acc === undefined
+          ? nothing
+          : html`<span class="res-acc">Precisión <b>${Math.round(acc)}%</b></span>`
+      }
+    </div>
+    ${chips ? catChips(side) : nothing}
+  </div>`;
+}
+
+/** The review summary: grades of the moves and accuracy per side. */
+function reviewSection(game: Game): TemplateResult | typeof nothing {
+  if (!reviewOn(game)) return nothing;
+  const G = game.G;
+  if (G.plies.length < 2) return nothing;
+  const data: ReviewData = reviewData(G);
+  const body =
+    data.pending > 0
+      ? html`<p class="res-pending"><span class="res-spin" aria-hidden="true"></span>Analizando…</p>`
+      : G.mode === 'bot'
+        ? html`${sideRow('Tú', data.side[G.human], true)}${
+            // The bot gets its accuracy only, and no row when none of its moves counted.
+            accuracy(data.side[G.human ^ 1]) === undefined
+              ? nothing
+              : sideRow(botName(G), data.side[G.human ^ 1], false)
+          }`
+        : html`${sideRow('Blancas', data.side[0], true)}${sideRow('Negras', data.side[1], true)}`;
+  return html`<section class="res-sec res-review" aria-labelledby="resReviewHead" aria-live="polite">
+    <h3 class="res-sec-title" id="resReviewHead">Revisión</h3>
+    ${body}
+  </section>`;
+}
+
+let cards = 0;
+
+/** The card over the board; one per game screen. */
+export class ResultCard {
+  private readonly layer: HTMLElement;
+  private readonly head: HTMLElement;
+  private readonly extras: HTMLElement;
+  private readonly review: HTMLElement;
+  private open = false;
+  private returnFocus: HTMLElement | null = null;
+
+  constructor(
+    root: HTMLElement,
+    private readonly deps: ResultDeps,
+  ) {
+    const titleId = `resultTitle${cards ? cards : ''}`;
+    cards++;
+    this.layer = document.createElement('div');
+    this.layer.className = 'result-layer';
+    this.layer.hidden = true;
+    render(
+      html`<div class="result-card" role="dialog" aria-labelledby=${titleId}>
+        <header class="res-head" data-title-id=${titleId}></header>
+        <div class="res-body" tabindex="0" role="region" aria-label="Detalles de la partida">
+          <div class="res-extras"></div>
+          <div class="res-review-slot"></div>
+        </div>
+        <footer class="res-actions">
+          <button type="button" class="btn primary res-rematch" @click=${() => this.act('rematch')}>
+            Revancha
+          </button>
+          <button type="button" class="btn res-new" @click=${() => this.act('newGame')}>
+            Nueva partida
+          </button>
+          <button type="button" class="btn ghost res-leave" @click=${() => this.act('leave')}>
+            Ver tablero
+          </button>
+        </footer>
+      </div>`,
+      this.layer,
+    );
+    this.head = this.layer.querySelector('.res-head') as HTMLElement;
+    this.extras = this.layer.querySelector('.res-extras') as HTMLElement;
+    this.review = this.layer.querySelector('.res-review-slot') as HTMLElement;
+    root.append(this.layer);
+  }
+
+  /** Settles the finished game (once), fills every section and opens the card. */
+  show(): void {
+    const { game } = this.deps;
+    const G = game.G;
+    const record = game.settleGame();
+    const again = celebrated.has(record);
+    const t = resultText(G);
+    const titleId = this.head.dataset.titleId as string;
+    render(
+      html`<p class="res-eyebrow">${eyebrow(G)}</p>
+        <h2 class="res-title tone-${t.tone}" id=${titleId}>${t.title}</h2>
+        ${t.sub ? html`<p class="res-sub">${t.sub}</p>` : nothing}`,
+      this.head,
+    );
+    this.layer.dataset.tone = t.tone;
+    fillExtras(this.extras, record, this.deps);
+    // Results without a settlement mark the record too, so a win cheers once.
+    celebrated.add(record);
+    this.refreshReview();
+    const wasOpen = this.open;
+    this.open = true;
+    this.layer.hidden = false;
+    this.layer.classList.toggle('still', !uiEnv.animations());
+    if (!wasOpen) {
+      // Restart the entrance even when the card was shown moments ago.
+      this.layer.classList.remove('enter');
+      void this.layer.offsetWidth;
+      this.layer.classList.add('enter');
+      const active = document.activeElement;
+      this.returnFocus = active instanceof HTMLElement && active !== document.body ? active : null;
+      this.layer.querySelector<HTMLElement>('.res-rematch')?.focus({ preventScroll: true });
+    }
+    (this.layer.querySelector('.res-body') as HTMLElement).scrollTop = 0;
+    if (!again && t.tone === 'win') this.deps.confetti();
+  }
+
+  hide(): void {
+    if (!this.open) return;
+    this.open = false;
+    const hadFocus = this.layer.contains(document.activeElement);
+    this.layer.hidden = true;
+    this.layer.classList.remove('enter');
+    if (hadFocus && this.returnFocus?.isConnected) this.returnFocus.focus({ preventScroll: true });
+    this.returnFocus = null;
+  }
+
+  isOpen(): boolean {
+    return this.open;
+  }
+
+  /** The review graded another ply while the card is up. */
+  refreshReview(): void {
+    render(reviewSection(this.deps.game), this.review);
+  }
+
+  private act(which: 'rematch' | 'newGame' | 'leave'): void {
+    // The new-game dialog opens over the card, so cancelling it finds the card still there.
+    if (which !== 'newGame') this.hide();
+    this.deps[which]();
+  }
+}
