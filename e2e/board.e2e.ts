@@ -20,6 +20,27 @@ async function start(page: Page, opts: { fen?: string; anim?: boolean } = {}): P
   }, opts);
 }
 
+/** Serious and critical accessibility faults on the page. */
+async function axe(page: Page): Promise<{ id: string; nodes: string[] }[]> {
+  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  return page.evaluate(async () => {
+    const w = window as unknown as {
+      axe: {
+        run(
+          ctx: Document,
+          opts: object,
+        ): Promise<{
+          violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
+        }>;
+      };
+    };
+    const res = await w.axe.run(document, { resultTypes: ['violations'] });
+    return res.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
+  });
+}
+
 const sq = (page: Page, name: string) => page.locator(`[data-square="${name}"]`);
 
 /** The drawing on a square as `data-piece` ("wN"), found by where the piece elements are. */
@@ -56,6 +77,7 @@ test('every square is labelled; tap, tap plays a move and the labels follow', as
   await expect(sq(page, 'e2')).toHaveAttribute('aria-label', 'e2, peón blanco');
   await expect(sq(page, 'd8')).toHaveAttribute('aria-label', 'd8, dama negra');
   await expect(sq(page, 'e4')).toHaveAttribute('aria-label', 'e4, vacía');
+  expect(await axe(page)).toEqual([]);
 
   await sq(page, 'e2').click();
   expect(await page.evaluate(() => window.boardlab.game.G.selected)).toBe(0x14);
@@ -94,7 +116,13 @@ test('a drag plays a move; an illegal drop slides back with the illegal sound', 
 
   // Dropped back on its own square it only stays picked, without a sound.
   const before = await page.evaluate(() => window.boardlab.sounds.length);
-  await drag(page, 'e7', 'e7');
+  const e7 = await sq(page, 'e7').boundingBox();
+  if (!e7) throw new Error('e7 not on screen');
+  await page.mouse.move(e7.x + e7.width / 2, e7.y + e7.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(e7.x + e7.width / 2, e7.y + e7.height * 1.5, { steps: 4 });
+  await page.mouse.move(e7.x + e7.width / 2, e7.y + e7.height / 2, { steps: 4 });
+  await page.mouse.up();
   expect(await page.evaluate(() => window.boardlab.sounds.length)).toBe(before);
   expect(await page.evaluate(() => window.boardlab.game.G.selected)).toBe(0x64);
 });

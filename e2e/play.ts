@@ -6,7 +6,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 export const square = (page: Page, name: string): Locator =>
-  page.locator(`.board [data-square="${name}"]`);
+  page.locator(`.bv [data-square="${name}"]`);
 
 async function centre(page: Page, name: string): Promise<{ x: number; y: number }> {
   const box = await square(page, name).boundingBox();
@@ -63,5 +63,5 @@ export async function freshApp(page: Page): Promise<void> {
     }
   });
   await page.goto('./');
-  await expect(page.locator('.board [data-square="e2"]')).toBeVisible();
+  await expect(page.locator('.bv [data-square="e2"]')).toBeVisible();
 }

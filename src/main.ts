@@ -52,7 +52,10 @@ if (root) {
     },
   );
   // The browser tests look at the start-up through this.
-  (window as unknown as { brontal?: unknown }).brontal = { steps: app.steps };
+  (window as unknown as { brontal?: unknown }).brontal = {
+    steps: app.steps,
+    readyAt: performance.now(),
+  };
 }
 
 // Precache the app for offline play; a new version takes over on its own.

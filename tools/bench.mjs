@@ -26,6 +26,16 @@ if (files.some((f) => ['search', 'sound', 'fx'].some((p) => f.startsWith(p)))) {
   if (vite.status !== 0) process.exit(vite.status ?? 1);
 }
 
+// The app bench measures the shipped build.
+if (files.some((f) => f.startsWith('app'))) {
+  const vite = spawnSync(
+    process.execPath,
+    [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (vite.status !== 0) process.exit(vite.status ?? 1);
+}
+
 let failed = false;
 for (const file of files) {
   const outfile = join(outDir, `${basename(file, '.ts')}.mjs`);

@@ -73,6 +73,8 @@ export interface GameHost {
 
 /** The review queue the coach fills; until it exists, a queue that never reviews. */
 export interface ReviewQueue {
+  /** Whether this game is reviewed at all (setting, mode and variant). */
+  on(): boolean;
   queue(plyIndex: number, front: boolean): void;
   queueAll(): void;
   reset(): void;
@@ -83,6 +85,7 @@ export interface ReviewQueue {
 }
 
 export const NO_REVIEW: ReviewQueue = {
+  on: () => false,
   queue: () => {},
   queueAll: () => {},
   reset: () => {},

@@ -152,8 +152,19 @@ export function startApp(mods: AppModules, env: AppEnv): App {
       threat: prof.equipped('threat'),
     }),
   });
+  // No sound before the player's first touch or key: browsers refuse to start
+  // audio earlier, and the samples would load for nothing.
+  let touched = false;
+  const firstTouch = () => {
+    touched = true;
+    document.removeEventListener('pointerdown', firstTouch, true);
+    document.removeEventListener('keydown', firstTouch, true);
+    sound.audioCtx();
+  };
+  document.addEventListener('pointerdown', firstTouch, true);
+  document.addEventListener('keydown', firstTouch, true);
   const play = (name: string) => {
-    sound.sound(name);
+    if (touched) sound.sound(name);
   };
 
   configureUi({
@@ -482,13 +493,13 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   board.build();
   board.render({ animate: false });
   panel.setupCards();
-  panel.render();
   step('board');
 
   // The first board was drawn in the default set; now the player's own.
-  ChessPieces.setStyle(prof.equipped('pieces'));
-  board.resetPieces();
-  board.render({ animate: false });
+  if (ChessPieces.setStyle(prof.equipped('pieces')) !== 'clasico') {
+    board.resetPieces();
+    board.render({ animate: false });
+  }
   panel.render();
   step('pieces');
 

@@ -207,6 +207,7 @@ export class BoardView {
   readonly el: HTMLElement;
   readonly surface: HTMLCanvasElement;
   private readonly grid: HTMLElement;
+  private readonly coords: HTMLElement;
   private readonly layer: HTMLElement;
   private readonly arrows: SVGSVGElement;
   private readonly promo: HTMLElement;
@@ -219,11 +220,12 @@ export class BoardView {
   private shown: Position | undefined;
   private plyCount = -1;
   private glideUntil = 0;
-  private lockUntil = 0;
   private focusSq = 0x14;
   private gesture: Gesture | undefined;
   private overSq = -1;
   private preview: { from: number; to: number } | undefined;
+  /** A press started on one of the chooser's pieces since it opened. */
+  private promoPressed = false;
   private choosing: { candidates: number[]; from: number; to: number } | undefined;
   /** Where focus was when the chooser opened, to give it back. */
   private promoReturn: Element | null = null;
@@ -244,6 +246,11 @@ export class BoardView {
     this.grid.className = 'bv-grid';
     this.grid.setAttribute('role', 'grid');
     this.grid.setAttribute('aria-label', 'Tablero');
+
+    // Coordinates live outside the grid cells so each cell's name is its label alone.
+    this.coords = document.createElement('div');
+    this.coords.className = 'bv-coords';
+    this.coords.setAttribute('aria-hidden', 'true');
 
     this.layer = document.createElement('div');
     this.layer.className = 'bv-pieces';
@@ -269,7 +276,7 @@ export class BoardView {
     this.live.setAttribute('aria-live', 'polite');
     this.live.setAttribute('aria-atomic', 'true');
 
-    el.append(this.grid, this.layer, this.arrows, this.surface, this.promo, this.live);
+    el.append(this.grid, this.coords, this.layer, this.arrows, this.surface, this.promo, this.live);
     root.append(el);
 
     el.addEventListener('pointerdown', (e) => this.onDown(e));
@@ -351,12 +358,19 @@ export class BoardView {
         cell.setAttribute('role', 'gridcell');
         cell.dataset.square = sqName(sq);
         cell.tabIndex = sq === this.focusSq ? 0 : -1;
-        if (row === 7) cell.append(coord('bv-cf', 'abcdefgh'.charAt(sq & 7)));
-        if (col === 0) cell.append(coord('bv-cr', String((sq >> 4) + 1)));
         this.squares[sq] = cell;
         line.append(cell);
       }
       this.grid.append(line);
+    }
+    this.coords.replaceChildren();
+    for (let i = 0; i < 8; i++) {
+      const file = this.squareAt(i, 7);
+      const rank = this.squareAt(0, i);
+      this.coords.append(
+        coord('bv-cf', 'abcdefgh'.charAt(file & 7), i, 7, file),
+        coord('bv-cr', String((rank >> 4) + 1), 0, i, rank),
+      );
     }
     this.el.classList.toggle('no-coords', !this.deps.settings().coords);
     if (hadFocus) this.squares[this.focusSq]?.focus({ preventScroll: true });
@@ -432,6 +446,7 @@ export class BoardView {
       p.el.remove();
       return;
     }
+    p.el.style.transition = `opacity ${FADE_MS}ms ease-out`;
     p.el.classList.add('gone');
     uiEnv.setTimeout(() => p.el.remove(), FADE_MS + 40);
   }
@@ -521,8 +536,8 @@ export class BoardView {
           [
             { transform: 'none' },
             { transform: 'translate(2%, -6%) rotate(-10deg)', offset: 0.22 },
-            { transform: 'translate(-14%, 8%) rotate(97deg)', offset: 0.8 },
-            { transform: 'translate(-14%, 8%) rotate(90deg)' },
+            { transform: 'translate(-14%, 2%) rotate(97deg)', offset: 0.8 },
+            { transform: 'translate(-14%, 2%) rotate(90deg)' },
           ],
           {
             duration: 560,
@@ -551,7 +566,8 @@ export class BoardView {
   /** The short opening of a new game: the pieces drop into place, row after row. */
   intro(): void {
     if (!this.anim()) return;
-    this.lockUntil = now() + INTRO_MS;
+    // Input opens again when the pieces have landed; the grab cursors come back with it.
+    uiEnv.setTimeout(() => this.paint(), INTRO_MS + 20);
     for (const p of this.pieces.values()) {
       if (!p.art.animate) continue;
       const { row } = this.cell(p.sq);
@@ -666,7 +682,8 @@ export class BoardView {
       [bx - nx * shaft, by - ny * shaft],
       [sx - nx * shaft, sy - ny * shaft],
     ];
-    return `<polygon class="${cls}" points="${pts.map(([x, y]) => `${x.toFixed(3)},${y.toFixed(3)}`).join(' ')}"/>`;
+    const name = (sq: number) => `${'abcdefgh'.charAt(sq & 7)}${(sq >> 4) + 1}`;
+    return `<polygon class="${cls}" data-from="${name(from)}" data-to="${name(to)}" points="${pts.map(([x, y]) => `${x.toFixed(3)},${y.toFixed(3)}`).join(' ')}"/>`;
   }
 
   private toggleArrow(from: number, to: number): void {
@@ -701,8 +718,7 @@ export class BoardView {
       game.myTurn() &&
       !G.thinking &&
       !G.promoting &&
-      !this.choosing &&
-      now() >= this.lockUntil
+      !this.choosing
     );
   }
 
@@ -736,7 +752,13 @@ export class BoardView {
   }
 
   private onDown(e: PointerEvent): void {
-    if (this.choosing || this.gesture) return;
+    if (this.choosing) return;
+    if (this.gesture) {
+      // A second finger is ignored; a new primary pointer means the old one
+      // ended somewhere this board never heard of.
+      if (!e.isPrimary) return;
+      this.dropGesture(false);
+    }
     const sq = this.squareFromPoint(e.clientX, e.clientY);
     if (sq < 0) return;
     const right = e.pointerType === 'mouse' && e.button === 2;
@@ -744,7 +766,10 @@ export class BoardView {
     e.preventDefault();
     const touch = e.pointerType !== 'mouse';
     const G = this.deps.game.G;
-    const own = !right && this.mayMove() && this.isOwn(sq);
+    // A square the picked piece may go to is a move, even under an own piece
+    // (a shuffled start can castle the king onto its rook's square).
+    const target = G.selected >= 0 && G.selected !== sq && this.isTarget(G.selected, sq);
+    const own = !right && !target && this.mayMove() && this.isOwn(sq);
     const g: Gesture = {
       pointerId: e.pointerId,
       kind: right ? 'right' : 'left',
@@ -821,6 +846,7 @@ export class BoardView {
     p.el.classList.add('lift');
     p.el.classList.toggle('touch', g.touch);
     this.el.classList.add('dragging');
+    this.el.classList.toggle('touch-drag', g.touch);
   }
 
   private follow(p: PieceEl, x: number, y: number): void {
@@ -846,7 +872,7 @@ export class BoardView {
     const p = g.lifted;
     g.lifted = undefined;
     this.hover(-1);
-    this.el.classList.remove('dragging');
+    this.el.classList.remove('dragging', 'touch-drag');
     if (!p) return;
     p.el.classList.remove('lift', 'touch');
     if (at >= 0 && this.pieces.get(p.id) === p) {
@@ -1008,6 +1034,7 @@ export class BoardView {
     const from = G.promoting?.from ?? first & 127;
     const to = G.promoting?.to ?? (first >> 7) & 127;
     const colour = (G.pos.b[from] >> 3) as PieceColour;
+    this.promoPressed = false;
     this.choosing = { candidates: [...candidates], from, to };
     const { col, row } = this.cell(to);
     const dir = row < 4 ? 1 : -1;
@@ -1077,13 +1104,19 @@ export class BoardView {
 
   private onPromoDown(e: PointerEvent): void {
     e.stopPropagation();
-    if ((e.target as Element | null)?.closest?.('.bv-pick')) return;
+    if ((e.target as Element | null)?.closest?.('.bv-pick')) {
+      this.promoPressed = true;
+      return;
+    }
     e.preventDefault();
     this.closePromotion();
   }
 
   private onPromoClick(e: MouseEvent): void {
     e.stopPropagation();
+    // The tap that opened the chooser lands on it as a click too: only a press
+    // made on the chooser itself (or a key, which clicks with detail 0) picks.
+    if (!this.promoPressed && e.detail !== 0) return;
     const b = (e.target as Element | null)?.closest?.('.bv-pick') as HTMLElement | null;
     if (b) this.choose(Number(b.dataset.type));
   }
@@ -1099,10 +1132,12 @@ export class BoardView {
   }
 }
 
-function coord(cls: string, text: string): HTMLElement {
+/** A coordinate letter or digit in the corner of the square at (col, row), in the other square colour. */
+function coord(cls: string, text: string, col: number, row: number, sq: number): HTMLElement {
   const s = document.createElement('span');
-  s.className = `bv-co ${cls}`;
-  s.setAttribute('aria-hidden', 'true');
+  s.className = `bv-co ${cls} ${((sq & 7) + (sq >> 4)) % 2 ? 'l' : 'd'}`;
+  s.style.left = `${col * 12.5}%`;
+  s.style.top = `${row * 12.5}%`;
   s.textContent = text;
   return s;
 }

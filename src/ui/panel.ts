@@ -165,6 +165,7 @@ const icon = (name: string) =>
 export class GamePanel {
   private bubble: { colour: number; text: string } | undefined;
   private lastFreshPly = -1;
+  private scrolledFor = '';
 
   constructor(
     private readonly roots: {
@@ -383,7 +384,7 @@ export class GamePanel {
         <div class="status" role="status">${statusText(G, name, game.myTurn())}</div>
         <section class="coach" aria-label="Entrenador">${this.coach()}</section>
         <div class="opening">${opening || html`&nbsp;`}</div>
-        <div class="movelist" role="list" aria-label="Jugadas">${this.moves()}</div>
+        <div class="movelist" role="group" aria-label="Jugadas">${this.moves()}</div>
         <div class="navbar" role="group" aria-label="Navegar por las jugadas">
           <button class="btn ghost nav" aria-label="Ir al inicio" ?disabled=${G.view <= 0}
             @click=${() => a.goto(0)}>${icon('first')}</button>
@@ -396,6 +397,11 @@ export class GamePanel {
         </div>`,
       this.roots.side,
     );
+    // Layout is read only when the shown ply changed, never on a clock tick.
+    const shownKey = `${G.gid}:${G.view}:${G.plies.length}`;
+    if (shownKey === this.scrolledFor) return;
+    this.scrolledFor = shownKey;
+    if (G.idle) return;
     const cur = this.roots.side.querySelector<HTMLElement>('.mv.cur');
     const list = this.roots.side.querySelector<HTMLElement>('.movelist');
     if (list) {
@@ -414,7 +420,7 @@ export class GamePanel {
     const playing = !G.idle && !G.over;
     const canUndo = playing && !G.replay && game.undoCount() > 0;
     const canHint =
-      playing && G.mode !== 'local' && game.myTurn() && game.isLive() && !G.hintBusy && !G.thinking;
+      playing && game.myTurn() && game.isLive() && !G.hintBusy && !G.thinking;
     const canDraw = playing && !G.drawBusy && G.plies.length > 1;
     const b = (
       id: string,

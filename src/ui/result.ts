@@ -288,14 +288,7 @@ export function fillExtras(
 }
 
 /** Whether the review is running for this game at all (setting, mode, variant). */
-function reviewOn(game: Game): boolean {
-  const G = game.G;
-  if (G.mode === 'puzzle' || G.variant === '3check' || G.variant === 'koth') return false;
-  const q = game.world.review as { on?: () => boolean };
-  if (typeof q.on === 'function') return q.on();
-  // A queue that cannot say: it is on when it ever touched a ply.
-  return G.plies.some((p) => p.ev || p.evq || p.evFail);
-}
+const reviewOn = (game: Game): boolean => game.world.review.on();
 
 function catChips(side: SideReview): TemplateResult {
   const present = CAT_ORDER.filter((id) => side.cats[id] > 0);

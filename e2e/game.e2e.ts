@@ -1,0 +1,302 @@
+// The game screen end to end, through the screen only: taps, drags, buttons
+// and keys on the real app, the board read back from its squares' labels.
+import { expect, type Page, test } from '@playwright/test';
+import { drag, freshApp, moves, pieceOn, plies, tapMove } from './play';
+
+test.beforeEach(async ({ page }, testInfo) => {
+  test.skip(testInfo.project.name !== 'phone', 'the game screen is played at phone size');
+  await freshApp(page);
+});
+
+const dialog = (page: Page) => page.getByRole('dialog', { name: 'Nueva partida' });
+
+/** Picks the choices in the open new-game dialog and presses "Jugar". */
+async function play(page: Page, ...choices: string[]): Promise<void> {
+  const dlg = dialog(page);
+  await expect(dlg).toBeVisible();
+  for (const c of choices) await dlg.getByRole('radio', { name: new RegExp(`^${c}`) }).check();
+  await dlg.getByRole('button', { name: 'Jugar' }).click();
+  await expect(dlg).toBeHidden();
+  // The pieces take their places first.
+  await page.waitForTimeout(700);
+}
+
+const status = (page: Page) => page.locator('.side .status');
+const button = (page: Page, name: string) =>
+  page.locator('#actions').getByRole('button', { name, exact: true });
+
+/** The hint arrow's squares, once the engine has answered. */
+async function hintMove(page: Page): Promise<[string, string]> {
+  await button(page, 'Pista').click();
+  const arrow = page.locator('.bv .ar.hint');
+  await expect(arrow).toHaveCount(1, { timeout: 10_000 });
+  const from = (await arrow.getAttribute('data-from')) ?? '';
+  const to = (await arrow.getAttribute('data-to')) ?? '';
+  return [from, to];
+}
+
+test('a whole game against Novato, by taps and drags, ends with the result card and its pay', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await play(page, 'Novato', 'Sin reloj');
+  const card = page.getByRole('dialog', { name: /Ganaste|Perdiste|Tablas/ });
+  for (let n = 0; n < 120; n++) {
+    if (await card.isVisible()) break;
+    if (!(await button(page, 'Pista').isEnabled())) {
+      await page.waitForTimeout(150);
+      continue;
+    }
+    const count = await moves(page).count();
+    const [from, to] = await hintMove(page);
+    // Alternate the two ways of moving.
+    if (n % 2) await drag(page, from, to);
+    else await tapMove(page, from, to);
+    // A promotion asks which piece: the queen.
+    const queen = page.getByRole('button', { name: 'Coronar dama' });
+    if (await queen.isVisible()) await queen.click();
+    await expect(moves(page)).not.toHaveCount(count);
+  }
+  await expect(card).toBeVisible({ timeout: 15_000 });
+  await expect(card.getByText('Elo', { exact: true })).toBeVisible();
+  await expect(card.locator('#resultReward')).toBeVisible();
+  // The top bar shows the new figures once the coins have flown.
+  const coins = page.locator('#chipCoins .chip-num');
+  await expect(coins).not.toHaveText('150', { timeout: 5_000 });
+});
+
+test('a pawn reaches the last rank and becomes a knight when the player says so', async ({
+  page,
+}) => {
+  await play(page, 'Dos jugadores');
+  for (const [a, b] of [
+    ['a2', 'a4'],
+    ['b7', 'b5'],
+    ['a4', 'b5'],
+    ['a7', 'a6'],
+    ['b5', 'a6'],
+    ['c8', 'b7'],
+    ['a6', 'b7'],
+    ['b8', 'c6'],
+  ]) {
+    await tapMove(page, a, b);
+  }
+  await plies(page, 8);
+  await tapMove(page, 'b7', 'a8');
+  const knight = page.getByRole('button', { name: 'Coronar caballo' });
+  await expect(knight).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Coronar dama' })).toBeVisible();
+  await knight.click();
+  await plies(page, 9);
+  expect(await pieceOn(page, 'a8')).toBe('caballo blanco');
+  await expect(moves(page).last()).toHaveText(/bxa8=C/);
+});
+
+test('an illegal drop puts the piece back and changes nothing', async ({ page }) => {
+  await play(page, 'Dos jugadores');
+  await drag(page, 'e2', 'e5');
+  expect(await pieceOn(page, 'e2')).toBe('peón blanco');
+  expect(await pieceOn(page, 'e5')).toBe('');
+  await plies(page, 0);
+  // The same piece still moves legally afterwards.
+  await drag(page, 'e2', 'e4');
+  await plies(page, 1);
+  expect(await pieceOn(page, 'e4')).toBe('peón blanco');
+});
+
+test('undo takes back one ply while the bot thinks and two after it replied', async ({ page }) => {
+  await play(page, 'Maestro', 'Sin reloj');
+  await tapMove(page, 'd2', 'd4');
+  await plies(page, 1);
+  // The bot thinks at least 450 ms: the undo lands before its reply.
+  await button(page, 'Deshacer').click();
+  await plies(page, 0);
+  expect(await pieceOn(page, 'd2')).toBe('peón blanco');
+  await page.waitForTimeout(3000);
+  await plies(page, 0);
+
+  await tapMove(page, 'e2', 'e4');
+  await plies(page, 2, 10_000);
+  await button(page, 'Deshacer').click();
+  await plies(page, 0);
+  expect(await pieceOn(page, 'e2')).toBe('peón blanco');
+});
+
+test('resigning asks first, then loses the game', async ({ page }) => {
+  await play(page, 'Novato', 'Sin reloj');
+  await tapMove(page, 'e2', 'e4');
+  await plies(page, 2, 10_000);
+  await button(page, 'Rendirse').click();
+  const ask = page.getByRole('dialog', { name: '¿Rendirte?' });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: 'Cancelar' }).click();
+  await expect(status(page)).toHaveText('Te toca mover');
+  await button(page, 'Rendirse').click();
+  await ask.getByRole('button', { name: 'Rendirme' }).click();
+  await expect(page.getByRole('dialog', { name: 'Perdiste' })).toBeVisible({ timeout: 5_000 });
+  await expect(status(page)).toContainText('abandono');
+});
+
+test('two players agree a draw through the offer window', async ({ page }) => {
+  await play(page, 'Dos jugadores');
+  await tapMove(page, 'e2', 'e4');
+  await button(page, 'Tablas').click();
+  const offer = page.getByRole('dialog', { name: 'Oferta de tablas' });
+  await expect(offer).toContainText('¿Aceptan las blancas las tablas?');
+  await offer.getByRole('button', { name: 'Aceptar tablas' }).click();
+  await expect(page.getByRole('dialog', { name: 'Tablas' })).toBeVisible({ timeout: 5_000 });
+});
+
+test('the board turns and the keys walk through the moves', async ({ page }) => {
+  await play(page, 'Dos jugadores');
+  for (const [a, b] of [
+    ['e2', 'e4'],
+    ['e7', 'e5'],
+    ['g1', 'f3'],
+  ]) {
+    await tapMove(page, a, b);
+  }
+  await plies(page, 3);
+  const top = async () =>
+    (await page.locator('.bv [data-square]').first().getAttribute('data-square')) ?? '';
+  expect(await top()).toBe('a8');
+  await page.keyboard.press('f');
+  await expect.poll(top).toBe('h1');
+  await button(page, 'Girar').click();
+  await expect.poll(top).toBe('a8');
+
+  await page.keyboard.press('ArrowLeft');
+  expect(await pieceOn(page, 'g1')).toBe('caballo blanco');
+  await page.keyboard.press('Home');
+  expect(await pieceOn(page, 'e4')).toBe('');
+  await expect(moves(page).locator('[aria-current="true"]')).toHaveCount(0);
+  await page.keyboard.press('ArrowRight');
+  expect(await pieceOn(page, 'e4')).toBe('peón blanco');
+  await page.keyboard.press('End');
+  expect(await pieceOn(page, 'f3')).toBe('caballo blanco');
+  await expect(moves(page).last()).toHaveAttribute('aria-current', 'true');
+  // No move while looking back.
+  await page.keyboard.press('ArrowLeft');
+  await tapMove(page, 'b8', 'c6');
+  await plies(page, 3);
+});
+
+test('a reload mid-game offers to continue and restores the position and clocks', async ({
+  page,
+}) => {
+  await play(page, 'Dos jugadores', '5 min');
+  for (const [a, b] of [
+    ['e2', 'e4'],
+    ['e7', 'e5'],
+    ['g1', 'f3'],
+  ]) {
+    await tapMove(page, a, b);
+  }
+  await plies(page, 3);
+  // The clocks as they stood at the last move are what the saved game keeps.
+  const clock = page.locator('#cardBottom .pc-clock');
+  const before = await clock.textContent();
+  await page.waitForTimeout(1200);
+  await page.reload();
+  const resume = dialog(page).getByRole('button', { name: /Continuar partida anterior/ });
+  await expect(resume).toBeVisible();
+  await resume.click();
+  await plies(page, 3);
+  expect(await pieceOn(page, 'f3')).toBe('caballo blanco');
+  expect(await pieceOn(page, 'e5')).toBe('peón negro');
+  expect(await clock.textContent()).toBe(before);
+});
+
+test('settings survive a reload', async ({ page }) => {
+  await dialog(page).getByRole('button', { name: 'Cerrar' }).click();
+  await page.getByRole('button', { name: 'Ajustes' }).click();
+  const set = page.getByRole('dialog', { name: 'Ajustes' });
+  const coords = set.getByRole('switch', { name: 'Coordenadas' });
+  await expect(coords).toBeChecked();
+  await coords.click();
+  await expect(page.locator('.bv')).toHaveClass(/no-coords/);
+  await page.reload();
+  await dialog(page).getByRole('button', { name: 'Cerrar' }).click();
+  await page.getByRole('button', { name: 'Ajustes' }).click();
+  await expect(set.getByRole('switch', { name: 'Coordenadas' })).not.toBeChecked();
+});
+
+test('a progress code copied on one profile restores coins and Elo on a fresh one', async ({
+  page,
+  context,
+}) => {
+  // Earn something first: a won game is slow, so take the code of a profile given coins.
+  await page.evaluate(() => {
+    const p = JSON.parse(localStorage.getItem('brontal.profile') ?? '{}');
+    p.coins = 777;
+    p.elo = 1234;
+    localStorage.setItem('brontal.profile', JSON.stringify(p));
+  });
+  await page.reload();
+  await dialog(page).getByRole('button', { name: 'Cerrar' }).click();
+  // Start-up may have paid rank achievements on top; the chips show the truth.
+  const coins = await page.locator('#chipCoins .chip-num').textContent();
+  expect(Number(coins)).toBeGreaterThanOrEqual(777);
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByRole('button', { name: 'Ajustes' }).click();
+  const set = page.getByRole('dialog', { name: 'Ajustes' });
+  await set.getByRole('button', { name: 'Copiar código' }).click();
+  // Whether the clipboard took it or the copy window shows it, the code is readable.
+  const shown = page.getByRole('dialog', { name: 'Copia el texto' });
+  const code = (await shown.isVisible().catch(() => false))
+    ? await shown.locator('textarea').inputValue()
+    : await page.evaluate(() => navigator.clipboard.readText());
+  expect(code.startsWith('BRT1.')).toBe(true);
+
+  const fresh = await context.newPage();
+  await fresh.addInitScript(() => localStorage.clear());
+  await fresh.goto('./');
+  await fresh
+    .getByRole('dialog', { name: 'Nueva partida' })
+    .getByRole('button', { name: 'Cerrar' })
+    .click();
+  await expect(fresh.locator('#chipCoins .chip-num')).toHaveText('150');
+  await fresh.getByRole('button', { name: 'Ajustes' }).click();
+  await fresh.getByRole('button', { name: 'Cargar código' }).click();
+  const load = fresh.getByRole('dialog', { name: 'Cargar código' });
+  await load.locator('textarea').fill(code);
+  await load.getByRole('button', { name: 'Cargar progreso' }).click();
+  await expect(load).toBeHidden();
+  await expect(fresh.locator('#chipCoins .chip-num')).toHaveText(coins ?? '');
+  await expect(fresh.locator('#chipRank .chip-num')).toHaveText('1234');
+});
+
+test('the player whose flag falls loses on time', async ({ page }) => {
+  await page.clock.install();
+  await page.reload();
+  await play(page, 'Novato', '1 min');
+  await tapMove(page, 'e2', 'e4');
+  await page.clock.runFor(1500);
+  await plies(page, 2, 10_000);
+  await page.clock.runFor(61_000);
+  await expect(page.getByRole('dialog', { name: 'Perdiste' })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('dialog', { name: 'Perdiste' })).toContainText('por tiempo');
+  await expect(page.locator('#cardBottom .pc-clock')).toHaveText('0:00.0');
+});
+
+test('the game screen passes an accessibility check', async ({ page }) => {
+  await play(page, 'Novato');
+  await tapMove(page, 'e2', 'e4');
+  await plies(page, 2, 10_000);
+  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  const bad = await page.evaluate(async () => {
+    const w = window as unknown as {
+      axe: {
+        run(
+          d: Document,
+          o: object,
+        ): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
+      };
+    };
+    const res = await w.axe.run(document, { resultTypes: ['violations'] });
+    return res.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  });
+  expect(bad).toEqual([]);
+});
