@@ -419,8 +419,7 @@ export class GamePanel {
     const a = this.deps.act;
     const playing = !G.idle && !G.over;
     const canUndo = playing && !G.replay && game.undoCount() > 0;
-    const canHint =
-      playing && game.myTurn() && game.isLive() && !G.hintBusy && !G.thinking;
+    const canHint = playing && game.myTurn() && game.isLive() && !G.hintBusy && !G.thinking;
     const canDraw = playing && !G.drawBusy && G.plies.length > 1;
     const b = (
       id: string,

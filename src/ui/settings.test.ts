@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { memoryStore } from '../platform/store';
 import { Profile } from '../profile';
-import { defaultSettings, loadSettings, moveOldTheme, readSettings, SETTINGS_KEY } from './settings';
+import {
+  defaultSettings,
+  loadSettings,
+  moveOldTheme,
+  readSettings,
+  SETTINGS_KEY,
+} from './settings';
 
 describe('reading the settings', () => {
   it('gives the defaults for nothing or garbage, with animations off under reduced motion', () => {
@@ -14,7 +20,16 @@ describe('reading the settings', () => {
 
   it('keeps good members and replaces each bad one by its default', () => {
     const s = readSettings(
-      { review: false, volume: 3, level: 9, mode: 'puzzle', color: 'r', tc: '3+2', hints: 'no', news: -4 },
+      {
+        review: false,
+        volume: 3,
+        level: 9,
+        mode: 'puzzle',
+        color: 'r',
+        tc: '3+2',
+        hints: 'no',
+        news: -4,
+      },
       false,
     );
     expect(s).toMatchObject({
