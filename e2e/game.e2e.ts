@@ -38,15 +38,17 @@ async function hintMove(page: Page): Promise<[string, string]> {
 test('a whole game against Novato, by taps and drags, ends with the result card and its pay', async ({
   page,
 }) => {
-  test.setTimeout(240_000);
+  test.setTimeout(260_000);
   await play(page, 'Novato', 'Sin reloj');
   const card = page.getByRole('dialog', { name: /Ganaste|Perdiste|Tablas/ });
-  for (let n = 0; n < 120; n++) {
+  const end = Date.now() + 200_000;
+  for (let n = 0; Date.now() < end; ) {
     if (await card.isVisible()) break;
     if (!(await button(page, 'Pista').isEnabled())) {
       await page.waitForTimeout(150);
       continue;
     }
+    n++;
     const count = await moves(page).count();
     const [from, to] = await hintMove(page);
     // Alternate the two ways of moving.

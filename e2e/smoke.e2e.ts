@@ -13,11 +13,11 @@ test('the built app loads with its title and no console errors', async ({ page }
   });
   await page.goto('./');
   await expect(page).toHaveTitle('Ajedrez Brontal');
-  await expect(page.getByRole('heading', { name: 'Ajedrez Brontal' })).toBeVisible();
+  await expect(page.locator('.brand-name')).toContainText('Brontal');
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   // The brand is drawn in its own font, not a fallback.
   const family = await page
-    .getByRole('heading', { name: 'Ajedrez Brontal' })
+    .locator('.brand-name')
     .evaluate((el) => getComputedStyle(el).fontFamily);
   expect(family).toContain('Bricolage Grotesque');
   const faces = await page.evaluate(async () => {
@@ -40,7 +40,7 @@ test('after one visit the app starts with the network cut off', async ({ page, c
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveTitle('Ajedrez Brontal');
-  await expect(page.getByRole('heading', { name: 'Ajedrez Brontal' })).toBeVisible();
+  await expect(page.locator('.bv [data-square="e2"]')).toBeVisible();
   await context.setOffline(false);
 });
 
