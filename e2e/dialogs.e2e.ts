@@ -75,7 +75,6 @@ test.describe('new game', () => {
     // Saved before the game starts, with the choices already in.
     expect(log.map((e) => e[0])).toEqual(['saveSettings', 'start']);
     expect(log[0][1]).toMatchObject(cfg);
-    expect(await page.evaluate(() => window.dlglab.sounds)).toContain('click');
   });
 
   test('the stakes line shows what a win and a loss against the chosen level change', async ({

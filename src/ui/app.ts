@@ -22,6 +22,7 @@ import {
   type GameWorld,
   LEVELS,
   noteAch,
+  pgn,
   ReviewService,
   resumeInfo,
   resumeSaved,
@@ -42,7 +43,7 @@ import { configureUi } from './env';
 import { openNewGame } from './newgame';
 import { hideToast, noteMissions, pushNote, toast } from './notices';
 import { GamePanel } from './panel';
-import { openSettings } from './prefs';
+import { openSettings, showCopyText } from './prefs';
 import { ResultCard } from './result';
 import { loadSettings, moveOldTheme, type Settings, saveSettings } from './settings';
 import { drawShell } from './shell';
@@ -355,6 +356,14 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     });
   };
 
+  /** Copies text; the notice says so, or a window offers it to copy by hand. */
+  const copyLabelled = (text: string, label: string) => {
+    void env.copy(text).then((ok) => {
+      if (ok) toast(`${label} copiado`);
+      else showCopyText(text);
+    });
+  };
+
   const rematch = () => {
     const c = game.G.lastCfg;
     if (!c) return newGame();
@@ -388,6 +397,9 @@ export function startApp(mods: AppModules, env: AppEnv): App {
         resign: () => game.doResign(),
         flip: () => game.setFlipped(!game.G.flipped),
         goto: (i) => game.gotoPly(i),
+        copyPgn: () => copyLabelled(pgn(game.G, prof.today), 'PGN'),
+        // The position on the board, also when looking back.
+        copyFen: () => copyLabelled((game.G.plies[game.G.view] ?? game.G.plies[0]).fen, 'FEN'),
       },
     },
   );

@@ -51,7 +51,7 @@ export interface NewGameDeps {
   start(cfg: NewGameConfig): void;
   /** Starts an endgame challenge by id. */
   challenge(id: string): void;
-  /** 'click' for a choice, 'tab' for a change of mode. */
+  /** 'tab' for a change of mode. */
   sound(name: string): void;
 }
 
@@ -157,7 +157,6 @@ export function openNewGame(deps: NewGameDeps): void {
 function choose(patch: Partial<NewGameConfig>): void {
   if (!view) return;
   Object.assign(view.draft, patch);
-  view.deps.sound('click');
   redraw();
 }
 
@@ -386,10 +385,7 @@ function challengeList(v: View): TemplateResult {
           <button
             type="button"
             class="ch-row"
-            @click=${() => {
-              v.deps.sound('click');
-              v.deps.challenge(c.id);
-            }}
+            @click=${() => v.deps.challenge(c.id)}
           >
             <span class="ch-head">
               <span class="tier ${TIER_CLASS[c.tier] ?? ''}">${c.tier}</span>
@@ -416,10 +412,7 @@ function template(v: View): TemplateResult {
         ? html`<button
             type="button"
             class="resume"
-            @click=${() => {
-              v.deps.sound('click');
-              v.deps.resume();
-            }}
+            @click=${() => v.deps.resume()}
           >
             <span class="resume-icon" aria-hidden="true">▶</span>
             <span class="resume-text"

@@ -40,6 +40,8 @@ export interface PanelDeps {
     resign(): void;
     flip(): void;
     goto(i: number): void;
+    copyPgn(): void;
+    copyFen(): void;
   };
 }
 
@@ -394,6 +396,10 @@ export class GamePanel {
             @click=${() => a.goto(G.view + 1)}>${icon('next')}</button>
           <button class="btn ghost nav" aria-label="Ir a la última jugada" ?disabled=${G.view >= last}
             @click=${() => a.goto(last)}>${icon('last')}</button>
+        </div>
+        <div class="exports">
+          <button class="btn ghost small" ?disabled=${G.idle} @click=${a.copyPgn}>Copiar PGN</button>
+          <button class="btn ghost small" ?disabled=${G.idle} @click=${a.copyFen}>Copiar FEN</button>
         </div>`,
       this.roots.side,
     );

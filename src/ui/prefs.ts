@@ -110,7 +110,6 @@ function toggle(key: PrefKey, on: boolean): void {
   if (!deps) return;
   deps.settings[key] = on;
   deps.saveSettings();
-  deps.sound('click');
   deps.changed(key);
   redraw();
 }
@@ -128,7 +127,7 @@ function slide(ev: Event, done: boolean): void {
 function wear(item: Item): void {
   if (!deps || deps.prof.equipped(item.cat) === item.id) return;
   if (!deps.prof.equip(item.key)) return;
-  deps.sound('click');
+  deps.sound('equip');
   deps.changed('look');
   redraw();
 }

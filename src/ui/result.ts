@@ -422,6 +422,21 @@ export class ResultCard {
     }
     (this.layer.querySelector('.res-body') as HTMLElement).scrollTop = 0;
     if (!again && t.tone === 'win') this.deps.confetti();
+    if (!again && !G.replay) {
+      // The card's own sting: a fanfare for beating the bot, bells for a
+      // two-player win, a falling line for a loss.
+      const sting =
+        t.tone === 'draw'
+          ? 'draw'
+          : G.mode === 'local' && G.over && G.over.result !== '*'
+            ? 'end'
+            : t.tone === 'win'
+              ? 'win'
+              : t.tone === 'loss'
+                ? 'lose'
+                : '';
+      if (sting) this.deps.sound(sting);
+    }
   }
 
   hide(): void {
