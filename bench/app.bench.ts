@@ -2,7 +2,8 @@
  * The shipped app in Chromium (the production build in dist/):
  * - cold start with the CPU slowed 4×: time from navigation until the board
  *   takes a first move (the new-game dialog's "Jugar" pressed as soon as it
- *   exists, then e2–e4 by two taps, until the move list shows it), median of 5;
+ *   exists, then e2–e4 by two taps, until the move list shows it), driven from
+ *   inside the page so no remote-control round trips count; median of 5;
  * - the gzip size of the JavaScript the page loads before it can play (the
  *   entry script and its static imports; fonts, sounds and workers aside);
  * - frame times while a capture animates with its effect, unthrottled: the
@@ -53,22 +54,58 @@ async function tapMove(page: Page, a: string, b: string) {
   }
 }
 
+/**
+ * A player inside the page, so the figure is the app's and not the remote
+ * control's: it presses "Jugar" the moment it exists, then taps e2 and e4
+ * with real pointer events on every frame until the move list shows a move,
+ * and notes the time.
+ */
+function robot(): void {
+  const w = window as unknown as { tookMoveAt?: number };
+  const tapAt = (sq: string) => {
+    const el = document.querySelector(`.bv [data-square="${sq}"]`);
+    const r = el?.getBoundingClientRect();
+    if (!r) return;
+    const at = { clientX: r.left + r.width / 2, clientY: r.top + r.height / 2 };
+    const target = document.elementFromPoint(at.clientX, at.clientY) ?? el;
+    const o = { ...at, bubbles: true, pointerId: 1, isPrimary: true, pointerType: 'mouse' };
+    target?.dispatchEvent(new PointerEvent('pointerdown', { ...o, button: 0, buttons: 1 }));
+    target?.dispatchEvent(new PointerEvent('pointerup', { ...o, button: 0, buttons: 0 }));
+    target?.dispatchEvent(new MouseEvent('click', { ...at, bubbles: true }));
+  };
+  const step = () => {
+    if (document.querySelector('.movelist .mv[data-ply]')) {
+      w.tookMoveAt = performance.now();
+      return;
+    }
+    const play = [...document.querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === 'Jugar',
+    );
+    if (play && play.offsetParent !== null) play.click();
+    else {
+      tapAt('e2');
+      tapAt('e4');
+    }
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 async function coldStart(): Promise<number> {
   const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await page.addInitScript(robot);
   await page.goto(base, { waitUntil: 'commit' });
-  const jugar = page.getByRole('button', { name: 'Jugar' });
-  await jugar.click();
-  // The first move the board accepts; taps during the opening animation are retried.
-  for (;;) {
-    await tapMove(page, 'e2', 'e4');
-    const n = await page.locator('.movelist .mv[data-ply]').count();
-    if (n > 0) break;
-    await page.waitForTimeout(20);
-  }
-  const ms = await page.evaluate(() => performance.now());
+  await page.waitForFunction(
+    () => (window as unknown as { tookMoveAt?: number }).tookMoveAt,
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  const ms = await page.evaluate(() => (window as unknown as { tookMoveAt: number }).tookMoveAt);
   const ready = await page.evaluate(
     () => (window as unknown as { brontal: { readyAt: number } }).brontal.readyAt,
   );
