@@ -334,7 +334,7 @@ export class GamePanel {
     let no = startNo;
     const cell = (k: number) => {
       const p = G.plies[k];
-      if (!p) return html`<span class="mv empty"></span>`;
+      if (!p) return html`<span class="mv empty tail"></span>`;
       const cat = p.cls?.cat as CatId | undefined;
       const c = cat ? CATS[cat] : undefined;
       const fresh = G.fresh && k === G.plies.length - 1 && k !== this.lastFreshPly;
@@ -411,11 +411,19 @@ export class GamePanel {
     const cur = this.roots.side.querySelector<HTMLElement>('.mv.cur');
     const list = this.roots.side.querySelector<HTMLElement>('.movelist');
     if (list) {
+      // A strip on phones, a column beside the board on wide screens.
+      const across = list.scrollWidth > list.clientWidth + 1;
       if (cur) {
-        const top = cur.offsetTop - list.offsetTop;
-        if (top < list.scrollTop || top > list.scrollTop + list.clientHeight - cur.offsetHeight)
-          list.scrollTop = top - list.clientHeight / 2;
-      } else if (G.view === 0) list.scrollTop = 0;
+        if (across) list.scrollLeft = cur.offsetLeft - list.clientWidth / 2;
+        else {
+          const top = cur.offsetTop;
+          if (top < list.scrollTop || top > list.scrollTop + list.clientHeight - cur.offsetHeight)
+            list.scrollTop = top - list.clientHeight / 2;
+        }
+      } else if (G.view === 0) {
+        list.scrollTop = 0;
+        list.scrollLeft = 0;
+      }
     }
   }
 
