@@ -2,6 +2,7 @@
 // a real game wired to the board, played by mouse and keyboard as a person
 // would, with the sounds recorded.
 import { expect, type Page, test } from '@playwright/test';
+import { axeFaults } from './axe';
 
 test.beforeEach(async ({ page }, testInfo) => {
   // Pointer and keyboard handling is the same at any size; one project is enough.
@@ -18,27 +19,6 @@ async function start(page: Page, opts: { fen?: string; anim?: boolean } = {}): P
     sounds.length = 0;
     game.startGame({ mode: 'local', tc: 'inf' }, fen ? { fen } : {});
   }, opts);
-}
-
-/** Serious and critical accessibility faults on the page. */
-async function axe(page: Page): Promise<{ id: string; nodes: string[] }[]> {
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  return page.evaluate(async () => {
-    const w = window as unknown as {
-      axe: {
-        run(
-          ctx: Document,
-          opts: object,
-        ): Promise<{
-          violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-        }>;
-      };
-    };
-    const res = await w.axe.run(document, { resultTypes: ['violations'] });
-    return res.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-  });
 }
 
 const sq = (page: Page, name: string) => page.locator(`[data-square="${name}"]`);
@@ -77,7 +57,7 @@ test('every square is labelled; tap, tap plays a move and the labels follow', as
   await expect(sq(page, 'e2')).toHaveAttribute('aria-label', 'e2, peón blanco');
   await expect(sq(page, 'd8')).toHaveAttribute('aria-label', 'd8, dama negra');
   await expect(sq(page, 'e4')).toHaveAttribute('aria-label', 'e4, vacía');
-  expect(await axe(page)).toEqual([]);
+  expect(await axeFaults(page)).toEqual([]);
 
   await sq(page, 'e2').click();
   expect(await page.evaluate(() => window.boardlab.game.G.selected)).toBe(0x14);

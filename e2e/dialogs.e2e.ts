@@ -3,6 +3,7 @@
 // what the callbacks receive, what is written into the settings, the code
 // windows' refusals and successes, and an accessibility pass.
 import { expect, type Page, test } from '@playwright/test';
+import { axeFaults } from './axe';
 
 test.beforeEach(async ({ page }, testInfo) => {
   // The logic is the same at any screen size; one project is enough.
@@ -15,26 +16,6 @@ type Entry = [string, ...unknown[]];
 const logOf = (page: Page) => page.evaluate(() => structuredClone(window.dlglab.log) as Entry[]);
 const named = (log: Entry[], name: string) => log.filter((e) => e[0] === name);
 const toast = (page: Page) => page.locator('#toast.show');
-
-async function axe(page: Page): Promise<{ id: string; impact: string; nodes: string[] }[]> {
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  return page.evaluate(async () => {
-    const w = window as unknown as {
-      axe: {
-        run(
-          ctx: Document,
-          opts: object,
-        ): Promise<{
-          violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-        }>;
-      };
-    };
-    const res = await w.axe.run(document, { resultTypes: ['violations'] });
-    return res.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-  });
-}
 
 test.describe('new game', () => {
   test('"Jugar" starts the chosen game and writes the choices into the settings', async ({
@@ -295,15 +276,15 @@ test('no serious accessibility problem with either window open', async ({ page }
     window.dlglab.newGame();
   });
   await expect(page.locator('#mNew')).toBeVisible();
-  expect(await axe(page)).toEqual([]);
+  expect(await axeFaults(page)).toEqual([]);
   await page.getByRole('radio', { name: 'Retos' }).check();
-  expect(await axe(page)).toEqual([]);
+  expect(await axeFaults(page)).toEqual([]);
   await page.keyboard.press('Escape');
 
   await page.evaluate(() => window.dlglab.prefs());
   await expect(page.locator('#mSettings')).toBeVisible();
-  expect(await axe(page)).toEqual([]);
+  expect(await axeFaults(page)).toEqual([]);
   await page.getByRole('button', { name: 'Cargar código' }).click();
   await page.getByRole('button', { name: 'Cargar progreso' }).click();
-  expect(await axe(page)).toEqual([]);
+  expect(await axeFaults(page)).toEqual([]);
 });

@@ -1,7 +1,8 @@
 // The game screen end to end, through the screen only: taps, drags, buttons
 // and keys on the real app, the board read back from its squares' labels.
 import { expect, type Page, test } from '@playwright/test';
-import { drag, freshApp, moves, pieceOn, plies, tapMove } from './play';
+import { axeFaults } from './axe';
+import { drag, freshApp, moves, pieceOn, plies, tapMove, tapMoves } from './play';
 
 test.beforeEach(async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the game screen is played at phone size');
@@ -71,7 +72,7 @@ test('a pawn reaches the last rank and becomes a knight when the player says so'
   page,
 }) => {
   await play(page, 'Dos jugadores');
-  for (const [a, b] of [
+  await tapMoves(page, [
     ['a2', 'a4'],
     ['b7', 'b5'],
     ['a4', 'b5'],
@@ -80,9 +81,7 @@ test('a pawn reaches the last rank and becomes a knight when the player says so'
     ['c8', 'b7'],
     ['a6', 'b7'],
     ['b8', 'c6'],
-  ]) {
-    await tapMove(page, a, b);
-  }
+  ]);
   await plies(page, 8);
   await tapMove(page, 'b7', 'a8');
   const knight = page.getByRole('button', { name: 'Coronar caballo' });
@@ -151,13 +150,11 @@ test('two players agree a draw through the offer window', async ({ page }) => {
 
 test('the board turns and the keys walk through the moves', async ({ page }) => {
   await play(page, 'Dos jugadores');
-  for (const [a, b] of [
+  await tapMoves(page, [
     ['e2', 'e4'],
     ['e7', 'e5'],
     ['g1', 'f3'],
-  ]) {
-    await tapMove(page, a, b);
-  }
+  ]);
   await plies(page, 3);
   const top = async () =>
     (await page.locator('.bv [data-square]').first().getAttribute('data-square')) ?? '';
@@ -187,13 +184,11 @@ test('a reload mid-game offers to continue and restores the position and clocks'
   page,
 }) => {
   await play(page, 'Dos jugadores', '5 min');
-  for (const [a, b] of [
+  await tapMoves(page, [
     ['e2', 'e4'],
     ['e7', 'e5'],
     ['g1', 'f3'],
-  ]) {
-    await tapMove(page, a, b);
-  }
+  ]);
   await plies(page, 3);
   // The clocks as they stood at the last move are what the saved game keeps.
   const clock = page.locator('#cardBottom .pc-clock');
@@ -285,20 +280,5 @@ test('the game screen passes an accessibility check', async ({ page }) => {
   await play(page, 'Novato');
   await tapMove(page, 'e2', 'e4');
   await plies(page, 2, 10_000);
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  const bad = await page.evaluate(async () => {
-    const w = window as unknown as {
-      axe: {
-        run(
-          d: Document,
-          o: object,
-        ): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
-      };
-    };
-    const res = await w.axe.run(document, { resultTypes: ['violations'] });
-    return res.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  });
-  expect(bad).toEqual([]);
+  expect(await axeFaults(page)).toEqual([]);
 });

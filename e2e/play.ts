@@ -28,6 +28,11 @@ export async function tapMove(page: Page, from: string, to: string): Promise<voi
   await tap(page, to);
 }
 
+/** Moves one after the other by taps, each given as its from- and to-square. */
+export async function tapMoves(page: Page, list: readonly (readonly [string, string])[]) {
+  for (const [from, to] of list) await tapMove(page, from, to);
+}
+
 /** A move by dragging the piece with the mouse, in small steps. */
 export async function drag(page: Page, from: string, to: string): Promise<void> {
   const a = await centre(page, from);

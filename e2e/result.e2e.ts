@@ -1,6 +1,7 @@
 // The result card in Chromium over real finished games (e2e/harness/result.html):
 // what it says, what it pays, that it pays once, and an accessibility pass.
 import { expect, type Page, test } from '@playwright/test';
+import { axeFaults } from './axe';
 
 test.beforeEach(async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'desktop', 'interface tests run on desktop only');
@@ -119,28 +120,8 @@ test('the review summary waits for pending plies', async ({ page }) => {
 test('the open card has no serious accessibility violation', async ({ page }) => {
   // axe waits on timers of its own.
   await page.clock.resume();
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
   for (const scene of ['rise', 'local', 'chFail', 'pending']) {
     await load(page, scene);
-    expect(await axe(page), scene).toEqual([]);
+    expect(await axeFaults(page, '.result-layer'), scene).toEqual([]);
   }
 });
-
-async function axe(page: Page): Promise<{ id: string; nodes: string[] }[]> {
-  return page.evaluate(async () => {
-    const w = window as unknown as {
-      axe: {
-        run(
-          ctx: Element,
-          opts: object,
-        ): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
-      };
-    };
-    const res = await w.axe.run(document.querySelector('.result-layer') as Element, {
-      resultTypes: ['violations'],
-    });
-    return res.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-  });
-}

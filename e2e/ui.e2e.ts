@@ -2,6 +2,7 @@
 // confirmation window, the notice queue on a fake clock, the chips, and an
 // accessibility pass over the gallery page (e2e/harness/ui.html).
 import { expect, type Page, test } from '@playwright/test';
+import { axeFaults } from './axe';
 
 test.beforeEach(async ({ page }, testInfo) => {
   // The logic is the same at any screen size; one project is enough.
@@ -13,26 +14,10 @@ test.beforeEach(async ({ page }, testInfo) => {
   await page.clock.pauseAt(new Date('2026-01-01T10:01:00Z'));
 });
 
-async function axe(page: Page): Promise<{ id: string; impact: string; nodes: string[] }[]> {
+async function axe(page: Page) {
   // axe waits on timers of its own.
   await page.clock.resume();
-  await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
-  return page.evaluate(async () => {
-    const w = window as unknown as {
-      axe: {
-        run(
-          ctx: Document,
-          opts: object,
-        ): Promise<{
-          violations: { id: string; impact: string; nodes: { target: string[] }[] }[];
-        }>;
-      };
-    };
-    const res = await w.axe.run(document, { resultTypes: ['violations'] });
-    return res.violations
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map((v) => ({ id: v.id, impact: v.impact, nodes: v.nodes.map((n) => n.target.join(' ')) }));
-  });
+  return axeFaults(page);
 }
 
 test('opening an open window plays no sound and does not stack it twice', async ({ page }) => {

@@ -28,15 +28,11 @@ import { BOT_ELO, eloDelta } from '../profile/ranks';
 import type { Settings } from './settings';
 import { openModal } from './windows';
 
-export interface NewGameConfig {
-  mode: 'bot' | 'local';
-  color: 'w' | 'b' | 'r';
-  level: number;
-  tc: string;
-  variant: string;
-  style: string;
-  odds: string;
-}
+/** The choices of the dialog, as the settings remember them. */
+export type NewGameConfig = Pick<
+  Settings,
+  'mode' | 'color' | 'level' | 'tc' | 'variant' | 'style' | 'odds'
+>;
 
 export interface NewGameDeps {
   /** The live record; the dialog writes the choices into it… */
