@@ -10,15 +10,13 @@
 
 import type { AnalysisReply, AnalyzeRequest, BridgeWorker, GoRequest, MoveReply } from '../engine';
 import { EngineBridge, moveBridgeConfig, reviewBridgeConfig } from '../engine';
-import type { FxCat, FxModule } from '../fx';
+import type { FxModule } from '../fx';
 import { createFxGlue } from '../fx/glue';
 import type { PiecesModule } from '../fx/pieces';
 import {
   CHALLENGES,
   challengeOf,
-  type ConfirmButton as FlowButton,
   Game,
-  type GameHost,
   type GameWorld,
   LEVELS,
   noteAch,
@@ -38,13 +36,13 @@ import type { Sfx } from '../sfx';
 import { createGlue } from '../sfx/glue';
 import { BoardView } from './board';
 import { updateChips } from './chips';
-import { confirmDlg } from './confirm';
 import { configureUi } from './env';
 import { openNewGame } from './newgame';
-import { hideToast, noteMissions, pushNote, toast } from './notices';
+import { hideToast, toast } from './notices';
 import { GamePanel } from './panel';
 import { openSettings, showCopyText } from './prefs';
 import { ResultCard } from './result';
+import { screenHost } from './screen-host';
 import { loadSettings, moveOldTheme, type Settings, saveSettings } from './settings';
 import { drawShell } from './shell';
 import { closeAllModals, back as closeTopWindow, installWindows, openStack } from './windows';
@@ -83,31 +81,6 @@ export interface App {
   result: ResultCard;
   /** The start-up steps, in the order they ran. */
   steps: readonly string[];
-}
-
-const sq64 = (sq: number): number => (sq >> 4) * 8 + (sq & 7);
-
-/**
- * The host with every call fenced: a drawing fault must never stop the game
- * flow half way through a move (the bot would then never answer). The fault
- * is reported on the console and the flow goes on.
- */
-function contained<T extends object>(host: T): T {
-  const out = {} as Record<string, unknown>;
-  for (const [name, fn] of Object.entries(host)) {
-    out[name] =
-      typeof fn === 'function'
-        ? (...args: unknown[]) => {
-            try {
-              return fn(...args);
-            } catch (err) {
-              console.error(`host.${name}:`, err);
-              return undefined;
-            }
-          }
-        : fn;
-  }
-  return out as T;
 }
 
 export function startApp(mods: AppModules, env: AppEnv): App {
@@ -207,68 +180,16 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     vibrate: env.vibrate,
   });
 
-  const host: GameHost = contained<GameHost>({
-    render: (opts) => {
-      board.render(opts);
-      panel.render();
-    },
-    renderClocks: () => panel.renderClocks(),
-    setupBoard: () => {
-      board.cancelInput();
-      panel.setupCards();
-      board.build();
-      board.resetPieces();
-    },
-    intro: () => board.intro(),
-    sound: play,
+  const host = screenHost({
+    board: () => board,
+    panel: () => panel,
+    result: () => result,
+    fx: fxGlue,
+    FX,
+    play,
     unlockAudio: () => {
       sound.audioCtx();
     },
-    vibrate: (p) => fxGlue.buzz(p),
-    thump: (strong) => fxGlue.thump(strong),
-    playFx: (kind: FxCat, sq, byBot, id, quiet) => {
-      const fxId = id ?? fxGlue.eqOf(kind, byBot);
-      if (quiet) {
-        if (!FX || !fxGlue.fxOn()) return;
-        const st = fxGlue.stage();
-        st?.resize();
-        FX.play(st, kind, fxId, fxGlue.fxPt(sq64(sq)));
-      } else fxGlue.playFx(kind, sq64(sq), fxId);
-      if (kind === 'check' && fxId === 'heart') fxGlue.buzz([20, 70, 20]);
-    },
-    clearFx: (onlyThreats) => fxGlue.stage()?.clear(onlyThreats ? 'threat' : undefined),
-    mateFx: (byBot) => fxGlue.eqOf('mate', byBot),
-    fxOn: () => !!FX && fxGlue.fxOn(),
-    notice: toast,
-    pushNote: (text, snd) => pushNote(text, snd ?? null),
-    noteMissions,
-    updateChips,
-    confirm: (title, text, buttons: FlowButton[]) =>
-      confirmDlg(
-        title,
-        text,
-        buttons.map((b) => ({
-          label: b.label,
-          style: b.danger ? 'danger' : 'primary',
-          action: b.action,
-        })),
-      ),
-    openPromotion: (c) => board.openPromotion(c),
-    closePromotion: () => board.closePromotion(),
-    closeWindows: () => closeAllModals(),
-    // The game screen is the only screen for now.
-    hideHome: () => {},
-    homeOpen: () => false,
-    showResult: () => result.show(),
-    hideResult: () => result.hide(),
-    showBubble: (colour, text) => panel.showBubble(colour, text),
-    hideBubbles: () => panel.hideBubbles(),
-    updateButtons: () => panel.updateButtons(),
-    puzzleAfter: () => {},
-    puzzleDone: () => {},
-    puzzleRestart: () => {},
-    puzzleSolution: () => {},
-    stopRush: () => {},
   });
 
   // The engine workers: bot moves, hints and draw offers on one, the coach on the other.
