@@ -38,9 +38,9 @@ import { BoardView } from './board';
 import { updateChips } from './chips';
 import { configureUi } from './env';
 import { openNewGame } from './newgame';
-import { hideToast, toast } from './notices';
+import { hideToast } from './notices';
 import { GamePanel } from './panel';
-import { openSettings, showCopyText } from './prefs';
+import { copyLabelled, openSettings } from './prefs';
 import { ResultCard } from './result';
 import { screenHost } from './screen-host';
 import { loadSettings, moveOldTheme, type Settings, saveSettings } from './settings';
@@ -277,14 +277,6 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     });
   };
 
-  /** Copies text; the notice says so, or a window offers it to copy by hand. */
-  const copyLabelled = (text: string, label: string) => {
-    void env.copy(text).then((ok) => {
-      if (ok) toast(`${label} copiado`);
-      else showCopyText(text);
-    });
-  };
-
   const rematch = () => {
     const c = game.G.lastCfg;
     if (!c) return newGame();
@@ -318,9 +310,10 @@ export function startApp(mods: AppModules, env: AppEnv): App {
         resign: () => game.doResign(),
         flip: () => game.setFlipped(!game.G.flipped),
         goto: (i) => game.gotoPly(i),
-        copyPgn: () => copyLabelled(pgn(game.G, prof.today), 'PGN'),
+        copyPgn: () => void copyLabelled(env.copy, pgn(game.G, prof.today), 'PGN'),
         // The position on the board, also when looking back.
-        copyFen: () => copyLabelled((game.G.plies[game.G.view] ?? game.G.plies[0]).fen, 'FEN'),
+        copyFen: () =>
+          void copyLabelled(env.copy, (game.G.plies[game.G.view] ?? game.G.plies[0]).fen, 'FEN'),
       },
     },
   );

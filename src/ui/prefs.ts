@@ -132,17 +132,28 @@ function wear(item: Item): void {
   redraw();
 }
 
-async function copyCode(): Promise<void> {
-  if (!deps) return;
-  const code = deps.prof.exportCode();
+/**
+ * Copies text for the player: "{label} copiado" when the clipboard took it,
+ * else the window that shows it to copy by hand.
+ */
+export async function copyLabelled(
+  copy: (text: string) => Promise<boolean>,
+  text: string,
+  label: string,
+): Promise<void> {
   let ok = false;
   try {
-    ok = await deps.copy(code);
+    ok = await copy(text);
   } catch {
     ok = false;
   }
-  if (ok) toast('Código copiado');
-  else showCopyText(code);
+  if (ok) toast(`${label} copiado`);
+  else showCopyText(text);
+}
+
+function copyCode(): Promise<void> {
+  if (!deps) return Promise.resolve();
+  return copyLabelled(deps.copy, deps.prof.exportCode(), 'Código');
 }
 
 /**
