@@ -14,7 +14,7 @@ import { FX } from '../../src/fx';
 import { createFxGlue } from '../../src/fx/glue';
 import { ChessPieces } from '../../src/fx/pieces';
 import { Game, type GameHost, type GameWorld, NO_REVIEW } from '../../src/game';
-import { memoryDocs, seeded } from '../../src/game/testing';
+import { memoryDocs, recordingHost, seeded } from '../../src/game/testing';
 import { Profile } from '../../src/profile';
 import { BoardView } from '../../src/ui/board';
 
@@ -28,7 +28,6 @@ const bot = { hold: false, held: [] as (() => void)[] };
 
 const store = memoryDocs();
 const searcher = new Searcher(16);
-const nothing = () => {};
 const status = document.getElementById('status') as HTMLElement;
 
 let board: BoardView;
@@ -44,7 +43,9 @@ const fx = createFxGlue({
   getEquipped: () => ({}),
 });
 
+// The board's own calls; the rest is the test kit's recording host.
 const host: GameHost = {
+  ...recordingHost(),
   render: (opts) => {
     board.render(opts);
     const G = game.G;
@@ -56,40 +57,19 @@ const host: GameHost = {
           ? 'Juegan las blancas'
           : 'Juegan las negras';
   },
-  renderClocks: nothing,
   setupBoard: () => {
     board.build();
     board.resetPieces();
   },
   intro: () => board.intro(),
   sound: (name) => sounds.push(name),
-  unlockAudio: nothing,
-  vibrate: nothing,
   thump: (strong) => fx.thump(strong),
   playFx: (kind, sq, byBot, id) => fx.playFx(kind, to64(sq), id ?? fx.eqOf(kind, byBot)),
   clearFx: (onlyThreats) => fx.stage()?.clear(onlyThreats ? 'threat' : undefined),
   mateFx: (byBot) => fx.eqOf('mate', byBot),
   fxOn: () => fx.fxOn(),
-  notice: nothing,
-  pushNote: nothing,
-  noteMissions: nothing,
-  updateChips: nothing,
-  confirm: nothing,
   openPromotion: (candidates) => board.openPromotion(candidates),
   closePromotion: () => board.closePromotion(),
-  closeWindows: nothing,
-  hideHome: nothing,
-  homeOpen: () => false,
-  showResult: nothing,
-  hideResult: nothing,
-  showBubble: nothing,
-  hideBubbles: nothing,
-  updateButtons: nothing,
-  puzzleAfter: nothing,
-  puzzleDone: nothing,
-  puzzleRestart: nothing,
-  puzzleSolution: nothing,
-  stopRush: nothing,
 };
 
 const world: GameWorld = {
