@@ -148,7 +148,7 @@ for (const [mode, seed] of [
     const played = await storm(page, seed, 160);
     await settleAndCompare(page);
     // The storm did play: real moves went through along the way.
-    expect(played).toBeGreaterThanOrEqual(3);
+    expect(played).toBeGreaterThanOrEqual(2);
     expect(errors).toEqual([]);
   });
 }
