@@ -124,7 +124,12 @@ export function harness(
   const clock = new FakeClock();
   const store = memoryDocs();
   const host = recordingHost();
-  const searcher = new Searcher(14, { now: () => clock.now() });
+  // Seeded too: the bot's noise and book picks must not make a test's game
+  // end differently from one run to the next.
+  const searcher = new Searcher(14, {
+    now: () => clock.now(),
+    random: seeded((opts.seed ?? 7) + 1),
+  });
   const profile = new Profile(store, { now: () => Date.UTC(2026, 11, 30, 12) });
   const h: Harness = {
     game: undefined as unknown as Game,
