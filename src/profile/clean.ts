@@ -109,7 +109,13 @@ function freshStats(): Stats {
 
 /** A player name: no control characters or angle brackets, single spaces, at most 16 units. */
 export function cleanName(value: unknown): string {
-  const text = typeof value === 'string' ? value : value == null ? '' : String(value);
+  // Only texts and plain values: an object's own toString may throw, or be nonsense.
+  const text =
+    typeof value === 'string'
+      ? value
+      : typeof value === 'number' || typeof value === 'boolean'
+        ? String(value)
+        : '';
   let name = text
     // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what a name must lose
     .replace(/[\u0000-\u001f<>]/g, '')

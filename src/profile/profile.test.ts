@@ -97,6 +97,8 @@ describe('cleaning', () => {
     ['no space left at the cut', 'abcdefghijklmno pqr', 'abcdefghijklmno'],
     ['not a text', 42, '42'],
     ['nothing', undefined, 'Jugador'],
+    // A hand-edited document: its toString is not a function.
+    ['an object', { toString: [] }, 'Jugador'],
   ])('name: %s', (_, input, name) => {
     expect(cleanName(input)).toBe(name);
   });
