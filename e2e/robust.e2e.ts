@@ -3,6 +3,7 @@
 // throw, and afterwards the board must still show exactly the position the
 // game reports through "Copiar FEN".
 import { expect, type Page, test } from '@playwright/test';
+import { seeded } from '../src/game/testing';
 import { freshApp, square } from './play';
 
 test.beforeEach(async ({ page, context }, info) => {
@@ -42,16 +43,6 @@ async function boardFen(page: Page): Promise<string> {
     rows.push(row + (empty ? empty : ''));
   }
   return rows.join('/');
-}
-
-function seeded(seed: number): () => number {
-  let s = seed >>> 0 || 1;
-  return () => {
-    s ^= s << 13;
-    s ^= s >>> 17;
-    s ^= s << 5;
-    return (s >>> 0) / 2 ** 32;
-  };
 }
 
 /** Plays `steps` random actions; gives the number of moves that went through. */

@@ -416,9 +416,8 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   reviewBridge.startWorker();
   step('workers');
 
-  board.build();
+  // The view built its squares when it was made; drawing the pieces is left.
   board.render({ animate: false });
-  panel.setupCards();
   step('board');
 
   // The first board was drawn in the default set; now the player's own.

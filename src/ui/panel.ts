@@ -168,6 +168,8 @@ export class GamePanel {
   private bubble: { colour: number; text: string } | undefined;
   private lastFreshPly = -1;
   private scrolledFor = '';
+  private matKey = '';
+  private mat: Material = { taken: [[], []], lead: 0 };
 
   constructor(
     private readonly roots: {
@@ -288,7 +290,14 @@ export class GamePanel {
   private renderCards(): void {
     const G = this.G;
     const shown = G.plies[G.view] ?? G.plies[G.plies.length - 1];
-    const mat = material(G.startFen, shown.fen);
+    // The clock redraws the cards ten times a second; the material only
+    // changes with the shown position.
+    const key = `${G.startFen}|${shown.fen}`;
+    if (key !== this.matKey) {
+      this.matKey = key;
+      this.mat = material(G.startFen, shown.fen);
+    }
+    const mat = this.mat;
     const top = this.topColour();
     render(this.cardFor(top, mat), this.roots.top);
     render(this.cardFor(top ^ 1, mat), this.roots.bottom);
