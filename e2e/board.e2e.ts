@@ -49,7 +49,7 @@ async function drag(page: Page, from: string, to: string, button: 'left' | 'righ
 }
 
 const plies = (page: Page) =>
-  page.evaluate(() => window.boardlab.game.G.plies.slice(1).map((p) => p.san));
+  page.evaluate(() => window.boardlab.game.G.plies.slice(1).map((p) => ('san' in p ? p.san : '')));
 
 test('every square is labelled; tap, tap plays a move and the labels follow', async ({ page }) => {
   await start(page);

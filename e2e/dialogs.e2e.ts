@@ -132,6 +132,10 @@ test.describe('settings', () => {
 
   test('the volume follows the slider; letting go saves and plays the coin', async ({ page }) => {
     await page.evaluate(() => window.dlglab.prefs());
+    // The card rises into place as the window opens: measure it at rest.
+    await page
+      .locator('#mSettings')
+      .evaluate((m) => Promise.all(m.getAnimations({ subtree: true }).map((a) => a.finished)));
     const box = await page.getByRole('slider', { name: 'Volumen' }).boundingBox();
     if (!box) throw new Error('no slider');
     const y = box.y + box.height / 2;
@@ -148,7 +152,7 @@ test.describe('settings', () => {
     expect(await page.evaluate(() => window.dlglab.sounds)).toContain('coin');
     const saved = named(await logOf(page), 'saveSettings');
     expect(saved).toHaveLength(1);
-    expect(await page.evaluate(() => window.dlglab.settings.volume)).toBe(0);
+    expect(await page.evaluate(() => window.dlglab.settings.vol)).toBe(0);
     await expect(page.locator('#mSettings .vol-num')).toHaveText('0');
   });
 

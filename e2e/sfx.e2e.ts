@@ -117,8 +117,8 @@ test('the master volume glides to the level, never below 0.0001', async ({ page 
 test('with the sound setting off no audio graph is ever made', async ({ page }) => {
   const made = await page.evaluate(() => {
     const { lab, sfx } = window;
-    const settings = { sound: false, volume: 0.7 };
-    const glue = lab.lib.createGlue({
+    const settings = { sound: false, vol: 0.7 };
+    const glue = lab.createGlue({
       sfx,
       getSettings: () => settings,
       getEquipped: () => ({ sound: 'metal', capture: 'bolt', mate: 'boom' }),

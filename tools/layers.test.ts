@@ -1,8 +1,10 @@
 // The layers of the program point one way: nothing imports the screens, and
 // the rules engine imports nothing outside itself, so it runs in a worker and
-// in Node unchanged. The pure layers never reach for the DOM.
+// in Node unchanged. The effects and the sounds stand alone too, so the
+// screens can wire them as they like. The pure layers never reach for the
+// DOM, and a move's bit layout is the engine's business alone.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { expect, test } from 'vitest';
 
 const SRC = new URL('../src', import.meta.url).pathname;
@@ -20,6 +22,18 @@ const sources = files(SRC)
 
 const importsOf = (text: string) =>
   [...text.matchAll(/(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]/g)].map((m) => m[1]);
+
+/** Every module a file loads: imports and re-exports, bare imports for effect, dynamic imports. */
+const loadsOf = (text: string) =>
+  [
+    ...text.matchAll(
+      /(?:import|export)[^'"]*?from\s+['"]([^'"]+)['"]|\bimport\s*\(?\s*['"]([^'"]+)['"]/g,
+    ),
+  ].map((m) => m[1] ?? m[2]);
+
+/** The top folder under src that a relative import from `path` lands in ("" for src itself). */
+const folderOf = (path: string, spec: string) =>
+  relative(SRC, join(SRC, dirname(path), spec)).split('/')[0];
 
 test('only the entry point imports the screens', () => {
   const bad = sources.filter(
@@ -47,5 +61,36 @@ test('the pure layers never touch the DOM', () => {
     .filter((s) => PURE.some((p) => s.path.startsWith(`${p}/`)))
     .filter((s) => /\b(document|window|localStorage|navigator)\s*\./.test(s.text))
     .map((s) => s.path);
+  expect(bad).toEqual([]);
+});
+
+test.each(['engine', 'fx', 'sfx'])('%s imports no other folder of src', (folder) => {
+  const bad = sources
+    .filter((s) => s.path.startsWith(`${folder}/`))
+    .flatMap((s) =>
+      loadsOf(s.text)
+        .filter((i) => i.startsWith('.') && folderOf(s.path, i) !== folder)
+        .map((i) => `${s.path}: ${i}`),
+    );
+  expect(bad).toEqual([]);
+});
+
+/**
+ * The four pieces of a packed move, written out by hand: `m & 127` (from),
+ * `(m >> 7) & 127` (to), `(m >> 14) & 7` (promotion), `m >> 17` (flags).
+ * Outside the engine they are read with moveFrom, moveTo, movePromo and moveFlags.
+ */
+const MOVE_BITS = [/&\s*127\b/, />>\s*7\s*\)\s*&/, />>\s*14\s*\)\s*&\s*7\b/, /(?<!>)>>\s*17\b/];
+
+test('no raw move bit arithmetic outside the engine', () => {
+  const bad = sources
+    .filter((s) => !s.path.startsWith('engine/'))
+    .flatMap((s) =>
+      s.text
+        .split('\n')
+        .map((line, i) => ({ line: line.trim(), at: `${s.path}:${i + 1}` }))
+        .filter(({ line }) => MOVE_BITS.some((re) => re.test(line)))
+        .map(({ line, at }) => `${at}: ${line}`),
+    );
   expect(bad).toEqual([]);
 });

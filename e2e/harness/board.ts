@@ -9,14 +9,15 @@
 import '../../src/ui/fonts';
 import '../../src/ui/base.css';
 import '../../src/ui/theme.css';
-import { type GoRequest, type MoveReply, Searcher, think } from '../../src/engine';
+import { type GoRequest, type MoveReply, Searcher, sq64, think } from '../../src/engine';
 import { FX } from '../../src/fx';
-import { createFxGlue } from '../../src/fx/glue';
 import { ChessPieces } from '../../src/fx/pieces';
-import { Game, type GameHost, type GameWorld, NO_REVIEW } from '../../src/game';
-import { memoryDocs, recordingHost, seeded } from '../../src/game/testing';
+import { type FlowEvent, Game, type GameHost, type GameWorld, NO_REVIEW } from '../../src/game';
+import { memoryDocs, seeded } from '../../src/game/testing';
+import { systemTimers } from '../../src/platform/clock';
 import { Profile } from '../../src/profile';
 import { BoardView } from '../../src/ui/board';
+import { createFxGlue } from '../../src/ui/effects';
 
 document.body.insertAdjacentHTML('afterbegin', ChessPieces.DEFS);
 
@@ -31,7 +32,6 @@ const searcher = new Searcher(16);
 const status = document.getElementById('status') as HTMLElement;
 
 let board: BoardView;
-const to64 = (sq: number) => (sq >> 4) * 8 + (sq & 7);
 
 const fx = createFxGlue({
   fx: FX,
@@ -43,11 +43,33 @@ const fx = createFxGlue({
   getEquipped: () => ({}),
 });
 
-// The board's own calls; the rest is the test kit's recording host.
+/** The board's share of the flow's events; the rest is of no interest here. */
+function onEvent(ev: FlowEvent): void {
+  switch (ev.type) {
+    case 'started':
+      board.reset();
+      board.intro();
+      break;
+    case 'sound':
+      sounds.push(ev.name);
+      break;
+    case 'thump':
+      fx.thump(ev.strong);
+      break;
+    case 'fx':
+      fx.playFx(ev.kind, sq64(ev.sq), ev.id ?? fx.eqOf(ev.kind, ev.byBot));
+      break;
+    case 'clearFx':
+      fx.stage()?.clear(ev.onlyThreats ? 'threat' : undefined);
+      break;
+  }
+}
+
+// No frame batching on this page: each redraw draws at once, so a test sees
+// the board right after the call that changed it.
 const host: GameHost = {
-  ...recordingHost(),
-  render: (opts) => {
-    board.render(opts);
+  redraw: (hint) => {
+    board.render(hint);
     const G = game.G;
     status.textContent = G.over
       ? `Fin: ${G.over.result}`
@@ -57,26 +79,12 @@ const host: GameHost = {
           ? 'Juegan las blancas'
           : 'Juegan las negras';
   },
-  setupBoard: () => {
-    board.build();
-    board.resetPieces();
-  },
-  intro: () => board.intro(),
-  sound: (name) => sounds.push(name),
-  thump: (strong) => fx.thump(strong),
-  playFx: (kind, sq, byBot, id) => fx.playFx(kind, to64(sq), id ?? fx.eqOf(kind, byBot)),
-  clearFx: (onlyThreats) => fx.stage()?.clear(onlyThreats ? 'threat' : undefined),
-  mateFx: (byBot) => fx.eqOf('mate', byBot),
-  fxOn: () => fx.fxOn(),
-  openPromotion: (candidates) => board.openPromotion(candidates),
-  closePromotion: () => board.closePromotion(),
+  emit: onEvent,
+  confirm: () => {},
 };
 
 const world: GameWorld = {
-  timers: {
-    setTimeout: (fn, ms) => window.setTimeout(fn, ms),
-    clearTimeout: (h) => window.clearTimeout(h as number),
-  },
+  timers: systemTimers,
   now: () => performance.now(),
   wallClock: () => Date.now(),
   random: seeded(11),
@@ -91,15 +99,14 @@ const world: GameWorld = {
   profile: new Profile(store),
   review: NO_REVIEW,
   settings: () => settings,
+  effects: { on: () => fx.fxOn(), mate: (byBot) => fx.eqOf('mate', byBot) },
 };
 
 const game = new Game(host, world);
-board = new BoardView(document.getElementById('wrap') as HTMLElement, {
-  game,
-  settings: () => settings,
-  colours: () => colours,
-  sound: (name) => sounds.push(name),
-});
+board = new BoardView(
+  { game, settings: () => settings, colours: () => colours, sound: (name) => sounds.push(name) },
+  document.getElementById('wrap') as HTMLElement,
+);
 board.render({ animate: false });
 
 document.addEventListener('keydown', (e) => {

@@ -11,11 +11,14 @@ import '../../src/ui/theme.css';
 import { html, render } from 'lit-html';
 import { ChessPieces } from '../../src/fx/pieces';
 import { type DocStore, Profile } from '../../src/profile';
+import { Confirm } from '../../src/ui/confirm';
 import { configureUi } from '../../src/ui/env';
-import { type NewGameConfig, openNewGame } from '../../src/ui/newgame';
-import { openSettings } from '../../src/ui/prefs';
+import { type NewGameConfig, NewGameCtrl } from '../../src/ui/newgame';
+import { Notices } from '../../src/ui/notices';
+import { CopyText, SettingsCtrl } from '../../src/ui/prefs';
+import { Redraw } from '../../src/ui/redraw';
 import { defaultSettings, type Settings } from '../../src/ui/settings';
-import { closeAllModals, installWindows, openStack } from '../../src/ui/windows';
+import { Windows } from '../../src/ui/windows';
 
 type Entry = [name: string, ...args: unknown[]];
 
@@ -43,36 +46,52 @@ configureUi({
   wallet: () => ({ elo: prof.d.elo, coins: prof.d.coins }),
   pieceSvg: (t) => ChessPieces.ui(t as 1, 0),
 });
-installWindows();
 
-const newGame = () =>
-  openNewGame({
+// The page in one render, as the app draws itself: the buttons, the windows
+// over them and the notice line.
+const root = document.getElementById('app') as HTMLElement;
+const redraw = new Redraw(() => render(html`${page()}${windows.view()}${notices.view()}`, root));
+const windows = new Windows({
+  play: (name) => sounds.push(name),
+  flush: redraw.flush,
+  redraw: redraw.request,
+});
+const notices = new Notices(redraw.request);
+const confirm = new Confirm(windows);
+const copyText = new CopyText(windows, notices);
+windows.install();
+
+const newGameWindow = new NewGameCtrl(
+  {
     settings,
     saveSettings: () => log.push(['saveSettings', structuredClone(settings)]),
     prof,
     resumable: () => resumable,
     resume: () => {
       log.push(['resume']);
-      closeAllModals();
+      windows.closeAll();
     },
     start: (cfg: NewGameConfig) => {
       log.push(['start', cfg]);
-      closeAllModals();
+      windows.closeAll();
     },
     challenge: (id) => {
       log.push(['challenge', id]);
-      closeAllModals();
+      windows.closeAll();
     },
     sound: (name) => sounds.push(name),
-  });
+  },
+  windows,
+  redraw.request,
+);
 
-const prefs = () =>
-  openSettings({
+const settingsWindow = new SettingsCtrl(
+  {
     settings,
     saveSettings: () => log.push(['saveSettings', structuredClone(settings)]),
     prof,
     sound: (name) => sounds.push(name),
-    applyVolume: () => log.push(['applyVolume', settings.volume]),
+    applyVolume: () => log.push(['applyVolume', settings.vol]),
     changed: (what) => log.push(['changed', what]),
     copy: async (text) => {
       log.push(['copy', text]);
@@ -81,7 +100,12 @@ const prefs = () =>
     },
     afterLoad: () => log.push(['afterLoad']),
     afterReset: () => log.push(['afterReset']),
-  });
+  },
+  { windows, confirm, notices, copyText, redraw: redraw.request },
+);
+
+const newGame = () => newGameWindow.open();
+const prefs = () => settingsWindow.open();
 
 /** A code from another player's browser: richer, stronger, one board bought. */
 function otherCode(): string {
@@ -100,7 +124,9 @@ const lab = {
   sounds,
   settings,
   prof,
-  openStack,
+  get openStack() {
+    return windows.stack;
+  },
   newGame,
   prefs,
   otherCode,
@@ -134,8 +160,8 @@ window.dlglab = lab;
 
 document.body.insertAdjacentHTML('afterbegin', ChessPieces.DEFS);
 
-render(
-  html`<main class="h-main">
+function page() {
+  return html`<main class="h-main">
     <h1 class="h-h1">Ventanas de partida</h1>
     <p class="h-note">Un perfil real en memoria; lo que reciben las funciones se anota abajo.</p>
     <div class="h-row">
@@ -152,9 +178,10 @@ render(
         Partida guardada sí/no
       </button>
     </div>
-  </main>`,
-  document.getElementById('app') as HTMLElement,
-);
+  </main>`;
+}
+redraw.request();
+redraw.flush();
 
 const style = document.createElement('style');
 style.textContent = `

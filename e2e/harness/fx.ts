@@ -7,6 +7,7 @@
  */
 import * as lib from '../../src/fx';
 import { DEFAULT_EQ } from '../../src/profile/catalogue';
+import { createFxGlue, type FxGlue } from '../../src/ui/effects';
 
 /** Every effect's whole length in ms: from the first actor's start to the last one's end. */
 export const LENGTHS: Record<lib.FxCat, Record<string, number>> = {
@@ -78,7 +79,7 @@ export interface GlueLog {
 }
 
 export interface GlueRig {
-  glue: lib.FxGlue;
+  glue: FxGlue;
   log: GlueLog;
   /** The clock and the board surface; the glue makes its own stage on that surface. */
   rig: Rig;
@@ -182,7 +183,7 @@ function makeGlue(settings: { anim?: boolean }, reduced = false): GlueRig {
   const party = document.createElement('canvas');
   rigs.append(party);
   let requested = 0;
-  const glue = lib.createFxGlue({
+  const glue = createFxGlue({
     fx: lib.FX,
     board: () => board,
     surface: () => rig.cv,
@@ -240,7 +241,7 @@ const HEADINGS: Record<lib.FxCat, string> = {
 function gallery(): void {
   drawBoard();
   const board = document.getElementById('board') as HTMLElement;
-  const glue = lib.createFxGlue({
+  const glue = createFxGlue({
     fx: lib.FX,
     board: () => board,
     surface: () => document.getElementById('fx') as HTMLCanvasElement,

@@ -17,6 +17,7 @@ import {
   type CatId,
   CHALLENGES,
   type Challenge,
+  type ColourChoice,
   type EndReason,
   Game,
   type GameConfig,
@@ -27,6 +28,7 @@ import {
   type StartOptions,
 } from '../../src/game';
 import { memoryDocs, recordingHost, seeded } from '../../src/game/testing';
+import { FakeClock } from '../../src/platform/clock';
 import { Profile } from '../../src/profile';
 import { updateChips } from '../../src/ui/chips';
 import { configureUi } from '../../src/ui/env';
@@ -65,7 +67,7 @@ interface Scene {
   records?: Record<string, number>;
 }
 
-const bot = (level: number, color = 'w'): Partial<GameConfig> => ({
+const bot = (level: number, color: ColourChoice = 'w'): Partial<GameConfig> => ({
   mode: 'bot',
   level,
   color,
@@ -270,10 +272,10 @@ function build(name: string): Loaded {
       return { accSum: s.acc, counted: s.cnt, brilliant: s.cats.brilliant, great: s.cats.great };
     },
   };
-  // Timers that never fire keep the flow's own follow-ups (bot greeting,
+  // Timers that never fire (a fake clock nobody moves) keep the flow's own follow-ups (bot greeting,
   // result card) out of the way: this page shows the card itself.
   const world: GameWorld = {
-    timers: { setTimeout: () => 0, clearTimeout: () => {} },
+    timers: new FakeClock(),
     now: () => 0,
     wallClock: () => Date.UTC(2026, 0, 10, 12),
     random: seeded(3),
@@ -282,6 +284,7 @@ function build(name: string): Loaded {
     profile: prof,
     review,
     settings: () => ({ autoFlip: false }),
+    effects: { on: () => true, mate: () => 'fall' },
   };
   game = new Game(recordingHost(), world);
   game.startGame(scene.cfg, { ...scene.opts, moves: scene.moves });
@@ -294,17 +297,20 @@ function build(name: string): Loaded {
   G.thinking = false;
   G.undone = !!scene.undone;
   drawBoard(G.pos);
-  const card = new ResultCard(root(), {
-    game,
-    prof,
-    sound: (n) => sounds.push(n),
-    confetti: () => {
-      confetti++;
+  const card = new ResultCard(
+    {
+      game,
+      prof,
+      sound: (n) => sounds.push(n),
+      confetti: () => {
+        confetti++;
+      },
+      rematch: () => calls.push('rematch'),
+      newGame: () => calls.push('newGame'),
+      leave: () => calls.push('leave'),
     },
-    rematch: () => calls.push('rematch'),
-    newGame: () => calls.push('newGame'),
-    leave: () => calls.push('leave'),
-  });
+    root(),
+  );
   return { name, game, prof, card, scene };
 }
 

@@ -7,6 +7,7 @@
  * `vite build --mode e2e` bundles this page.
  */
 import * as lib from '../../src/sfx';
+import { createGlue } from '../../src/ui/sound';
 
 /** What a test needs to know about one rendered sound. */
 export interface Loudness {
@@ -48,6 +49,8 @@ export interface Rig {
 
 export interface Lab {
   lib: typeof lib;
+  /** How the screens reach the sound module. */
+  createGlue: typeof createGlue;
   /** Makes every random choice from here on repeatable. */
   seed(n: number): void;
   loudness(items: readonly Item[]): Promise<Loudness[]>;
@@ -221,6 +224,7 @@ function rig(o: RigOptions): Rig {
 
 const lab: Lab = {
   lib,
+  createGlue,
   seed: (n) => lib.setRandom(mulberry32(n)),
   loudness: (items) => Promise.all(items.map((it) => render(it).then(loudness))),
   async time(item) {

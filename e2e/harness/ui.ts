@@ -9,22 +9,16 @@
 import '../../src/ui/fonts';
 import '../../src/ui/base.css';
 import '../../src/ui/theme.css';
-import { html, render } from 'lit-html';
+import { html, render, type TemplateResult } from 'lit-html';
 import { ITEMS, itemOf } from '../../src/profile/catalogue';
 import { RANKS } from '../../src/profile/ranks';
 import { avatarHTML, emblemHTML, titleHTML } from '../../src/ui/badges';
 import { gainFly, updateChips } from '../../src/ui/chips';
-import { confirmDlg } from '../../src/ui/confirm';
+import { Confirm, type ConfirmButton } from '../../src/ui/confirm';
 import { configureUi } from '../../src/ui/env';
-import { hideToast, noteMissions, pushNote, toast } from '../../src/ui/notices';
-import {
-  back,
-  closeAllModals,
-  closeModal,
-  installWindows,
-  openModal,
-  openStack,
-} from '../../src/ui/windows';
+import { Notices } from '../../src/ui/notices';
+import { Redraw } from '../../src/ui/redraw';
+import { Windows } from '../../src/ui/windows';
 
 const sounds: string[] = [];
 const wallet = { elo: 1250, coins: 340 };
@@ -40,27 +34,47 @@ configureUi({
         ? itemOf('title', 't_novato')
         : itemOf('frame', 'fr_oro'),
 });
-installWindows();
+
+// The page in one render, as the app draws itself: the gallery, the windows
+// over it and the notice line.
+const root = document.getElementById('app') as HTMLElement;
+const redraw = new Redraw(() => render(html`${gallery}${windows.view()}${notices.view()}`, root));
+const windows = new Windows({
+  play: (name) => sounds.push(name),
+  flush: redraw.flush,
+  redraw: redraw.request,
+});
+const notices = new Notices(redraw.request);
+const confirm = new Confirm(windows);
+windows.install();
 
 const lab = {
+  // The old names, kept for the tests that drive the stack and the queue.
   ui: {
-    openModal,
-    closeModal,
-    closeAllModals,
-    back,
-    openStack,
-    confirmDlg,
-    toast,
-    hideToast,
-    pushNote,
-    noteMissions,
+    openModal: (id: string) => windows.open(id),
+    closeModal: (id: string, quiet?: boolean) => windows.close(id, quiet),
+    closeAllModals: () => windows.closeAll(),
+    back: () => windows.back(),
+    get openStack() {
+      return windows.stack;
+    },
+    confirmDlg: (title: string, text: string, buttons: readonly ConfirmButton[]) =>
+      confirm.ask(title, text, buttons),
+    toast: (text: string) => notices.toast(text),
+    hideToast: () => notices.hide(),
+    pushNote: (text: string, sound?: string | null) => notices.push(text, sound),
+    noteMissions: (list: readonly { text: string; coins: number }[]) => notices.missions(list),
     updateChips,
     gainFly,
   },
+  windows,
+  notices,
   sounds,
   wallet,
   picked,
+  /** What the notice line shows once the frame asked for is drawn (the tests pause the clock). */
   toastText: () => {
+    redraw.flush();
     const t = document.getElementById('toast');
     return t?.classList.contains('show') ? t.textContent : null;
   },
@@ -78,22 +92,22 @@ const frames = ITEMS.filter((i) => i.cat === 'frame');
 const titles = ITEMS.filter((i) => i.cat === 'title');
 
 function askResign(): void {
-  confirmDlg('¿Abandonar la partida?', 'La partida contará como derrota.', [
+  confirm.ask('¿Abandonar la partida?', 'La partida contará como derrota.', [
     { label: 'Abandonar', style: 'danger', action: () => picked.push('Abandonar') },
   ]);
 }
 
 function askTwo(): void {
-  confirmDlg('Reiniciar perfil', 'Se borrarán tu Elo, tus monedas y tus objetos.', [
+  confirm.ask('Reiniciar perfil', 'Se borrarán tu Elo, tus monedas y tus objetos.', [
     { label: 'Exportar antes', style: 'primary', action: () => picked.push('Exportar') },
     { label: 'Borrar todo', style: 'danger', action: () => picked.push('Borrar') },
   ]);
 }
 
 function threeNotes(): void {
-  pushNote('Logro: Primera victoria · +50 monedas', 'claim');
-  noteMissions([{ text: 'Da 5 jaques', coins: 25 }]);
-  pushNote('Partida guardada');
+  notices.push('Logro: Primera victoria · +50 monedas', 'claim');
+  notices.missions([{ text: 'Da 5 jaques', coins: 25 }]);
+  notices.push('Partida guardada');
 }
 
 function coins(ev: Event): void {
@@ -101,8 +115,8 @@ function coins(ev: Event): void {
   gainFly(35, ev.currentTarget as Element);
 }
 
-render(
-  html`<header class="g-bar">
+// The gallery never changes: one template, drawn again at no cost.
+const gallery: TemplateResult = html`<header class="g-bar">
       <span class="g-brand">Ajedrez <span>Brontal</span></span>
       <span class="g-chips">
         <span class="chip" id="chipRank"></span>
@@ -114,7 +128,7 @@ render(
       <section class="g-sec" aria-labelledby="s-act">
         <h2 id="s-act">Ventanas y avisos</h2>
         <div class="g-row">
-          <button type="button" class="btn primary" id="openDemo" @click=${() => openModal('mDemo')}>
+          <button type="button" class="btn primary" id="openDemo" @click=${() => windows.open('mDemo')}>
             Abrir ventana
           </button>
           <button type="button" class="btn danger" id="askOne" @click=${askResign}>Abandonar</button>
@@ -153,29 +167,30 @@ render(
             </ul>`,
         )}
       </section>
-    </main>
-    <div id="mDemo" class="modal" hidden>
-      <div class="modal-card">
-        <button type="button" class="modal-close" data-close aria-label="Cerrar">✕</button>
-        <h2 class="modal-title">Tu perfil</h2>
-        <div class="g-profile">
-          ${avatarHTML(null, null, 72)}
-          <div>
-            <p class="g-name">Jugador</p>
-            ${titleHTML()}
-          </div>
-        </div>
-        <p class="confirm-text">Una ventana de prueba con una segunda ventana encima.</p>
-        <div class="confirm-actions">
-          <button type="button" class="btn primary" id="openInner" @click=${askTwo}>
-            Abrir confirmación
-          </button>
-          <button type="button" class="btn ghost" data-close>Cerrar</button>
-        </div>
+    </main>`;
+
+windows.define({
+  id: 'mDemo',
+  view: () => html`<button type="button" class="modal-close" data-close aria-label="Cerrar">✕</button>
+    <h2 class="modal-title" id="mDemo-title">Tu perfil</h2>
+    <div class="g-profile">
+      ${avatarHTML(null, null, 72)}
+      <div>
+        <p class="g-name">Jugador</p>
+        ${titleHTML()}
       </div>
+    </div>
+    <p class="confirm-text">Una ventana de prueba con una segunda ventana encima.</p>
+    <div class="confirm-actions">
+      <button type="button" class="btn primary" id="openInner" @click=${askTwo}>
+        Abrir confirmación
+      </button>
+      <button type="button" class="btn ghost" data-close>Cerrar</button>
     </div>`,
-  document.getElementById('app') as HTMLElement,
-);
+});
+
+redraw.request();
+redraw.flush();
 updateChips();
 
 // Gallery layout only; the components themselves are styled by theme.css.

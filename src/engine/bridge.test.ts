@@ -1,5 +1,5 @@
 import { describe, expect, test, vi } from 'vitest';
-import { FakeClock } from '../platform/clock';
+import { FakeClock, type Timers } from '../platform/clock';
 import { FakeWorker } from '../platform/workers';
 import { type BridgeWorker, EngineBridge, moveBridgeConfig } from './bridge';
 import { START_FEN } from './constants';
@@ -22,11 +22,13 @@ const local = (id: number): MoveReply => answer(id, 'local');
  */
 function setup(createWorker?: () => BridgeWorker | undefined, run?: (req: GoRequest) => MoveReply) {
   const clock = new FakeClock();
+  // The platform's Timers as such, to show the bridge takes them without a cast.
+  const timers: Timers = clock;
   const worker = new FakeWorker();
   const create = vi.fn(createWorker ?? (() => worker));
   const ran: GoRequest[] = [];
   const bridge = new EngineBridge({
-    ...moveBridgeConfig({ createWorker: create, timers: clock, clock }),
+    ...moveBridgeConfig({ createWorker: create, timers, clock }),
     run: (req) => {
       ran.push(req);
       return run ? run(req) : local(req.id);

@@ -22,11 +22,22 @@ export interface BridgeWorker {
 type SearchRequest = { id: number; opts?: { maxDepth?: number; maxTime?: number } };
 type EngineAnswer = { type: string; id: number };
 
+/**
+ * Timers by shape: the bridge keeps each handle only to clear it. The
+ * platform's Timers fits as it is: its opaque handle comes back from
+ * setTimeout and goes into clearTimeout, and methods compare their
+ * parameters both ways, so a timer with a handle type of its own is accepted.
+ */
+export interface BridgeTimers {
+  setTimeout(fn: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+}
+
 /** What a bridge takes from the world around it. */
 export interface BridgeWorld {
   /** Undefined or a throw means the main thread does the work. */
   createWorker: () => BridgeWorker | undefined;
-  timers: { setTimeout(fn: () => void, ms: number): unknown; clearTimeout(handle: unknown): void };
+  timers: BridgeTimers;
   clock: { now(): number };
 }
 

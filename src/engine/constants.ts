@@ -72,3 +72,6 @@ export const sqFromName = (name: string): number =>
 /** UCI text of a move: from, to and the lower-case promotion letter. */
 export const uci = (m: number): string =>
   sqName(moveFrom(m)) + sqName(moveTo(m)) + (PROMO_CH[movePromo(m)] ?? '');
+
+/** The 0x88 square as an index 0 = a1 … 63 = h8 (rank × 8 + file), for screens and effects. */
+export const sq64 = (sq: number): number => (sq >> 4) * 8 + (sq & 7);

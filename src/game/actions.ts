@@ -2,24 +2,24 @@
 
 import { Position } from '../engine';
 import type { Game } from './flow';
-import { SAVED_KEY } from './flow';
-import type { GameResult } from './state';
+import { SAVED_KEY } from './saved';
+import { type GameResult, movePly } from './state';
 
 /** Charges the side to move for the time since the last charge; a flag at 0 ends the game. */
 export function clockTick(game: Game): void {
   const G = game.G;
-  // 1. The reading always moves on, so time on the home screen is never charged later.
+  // The reading always moves on, so time while the clock is held is never charged later.
   const now = game.world.now();
   const elapsed = now - G.lastTick;
   G.lastTick = now;
-  // 2. Both sides' first moves are free.
-  if (!G.timed || G.over || G.idle || G.plies.length < 3 || game.host.homeOpen()) return;
-  // 3.
+  // Both sides' first moves are free, and a held clock charges nothing.
+  if (!G.timed || G.over || G.idle || G.plies.length < 3 || game.clockHeld) return;
+  // The side to move pays; at zero its flag falls, a loss unless the other side cannot mate.
   const side = G.pos.turn;
   G.clock[side] -= elapsed;
   if (G.clock[side] > 0) return;
   G.clock[side] = 0;
-  game.host.renderClocks();
+  game.host.redraw({ clocks: true });
   const other = side ^ 1;
   if (G.pos.canMate(other)) game.finish(other === 0 ? '1-0' : '0-1', 'time');
   else game.finish('1/2-1/2', 'timedraw');
@@ -28,7 +28,7 @@ export function clockTick(game: Game): void {
 /** The repeating timer: charge, then redraw while the clock matters. */
 export function tick(game: Game): void {
   clockTick(game);
-  if (game.G.timed && !game.G.over) game.host.renderClocks();
+  if (game.G.timed && !game.G.over) game.host.redraw({ clocks: true });
 }
 
 /** Side to move at the ply with this index. */
@@ -47,22 +47,20 @@ export function undoCount(game: Game): number {
   return 0;
 }
 
+/** Takes back the last move or two (in a puzzle: starts it over); the game then counts as undone. */
 export function doUndo(game: Game): void {
   const { host, world } = game;
   const G = game.G;
   if (G.mode === 'puzzle') {
-    host.puzzleRestart();
+    game.puzzleHook({ kind: 'undo' });
     return;
   }
   const back = undoCount(game);
   if (!back || G.over || G.idle) return;
-  game.cancelBot();
-  G.hintId = G.drawId = 0;
-  G.hintBusy = G.drawBusy = false;
-  G.promoting = undefined;
-  host.closePromotion();
+  game.dropRequests();
+  game.clearBoardMarks();
   G.undone = true;
-  host.clearFx();
+  host.emit({ type: 'clearFx', onlyThreats: false });
   const length = G.plies.length - back;
   G.plies.length = length;
   const last = G.plies[length - 1];
@@ -70,12 +68,9 @@ export function doUndo(game: Game): void {
   G.legalFor = -1;
   G.clock = [last.clock[0], last.clock[1]];
   G.view = length - 1;
-  G.selected = -1;
   G.lastTick = world.now();
-  G.arrow = undefined;
-  G.marks = { arrows: [], squares: [] };
-  host.render({ animate: true });
-  host.sound('move');
+  host.redraw({ animate: true });
+  host.emit({ type: 'sound', name: 'move' });
   if (length > 1) game.saveGame();
   else world.store.drop(SAVED_KEY);
 }
@@ -88,10 +83,11 @@ function guarded(game: Game, fn: () => void): () => void {
   };
 }
 
+/** Asks who resigns (in a puzzle: shows the solution). */
 export function doResign(game: Game): void {
   const G = game.G;
   if (G.mode === 'puzzle') {
-    game.host.puzzleSolution();
+    game.puzzleHook({ kind: 'resign' });
     return;
   }
   if (G.idle || G.over) return;
@@ -108,6 +104,10 @@ export function doResign(game: Game): void {
   }
 }
 
+/**
+ * Offers a draw: the other player confirms in a two-player game, the bot
+ * judges the position by a short search (in a puzzle: the next one).
+ */
 export function doDraw(game: Game): void {
   const { host } = game;
   const G = game.G;
@@ -119,6 +119,10 @@ export function doDraw(game: Game): void {
     ]);
     return;
   }
+  if (G.mode === 'puzzle') {
+    game.puzzleHook({ kind: 'draw' });
+    return;
+  }
   if (G.mode !== 'bot') return;
   const id = game.takeId();
   const gid = G.gid;
@@ -126,35 +130,35 @@ export function doDraw(game: Game): void {
   const toMove = G.pos.turn;
   G.drawId = id;
   G.drawBusy = true;
-  host.notice('Ofreciste tablas…');
-  host.updateButtons();
+  host.emit({ type: 'notice', text: 'Ofreciste tablas…' });
+  host.redraw();
   game.world.engine.engineRun(game.request(id, { maxDepth: 6, maxTime: 600 }), (reply) => {
     if (G.drawId !== id || G.gid !== gid) return;
     G.drawId = 0;
     G.drawBusy = false;
     if (G.over || G.plies.length !== entries || reply.error || typeof reply.score !== 'number') {
-      host.updateButtons();
-      if (!G.over && G.plies.length === entries) host.notice('El bot rechazó las tablas');
+      host.redraw();
+      if (!G.over && G.plies.length === entries)
+        host.emit({ type: 'notice', text: 'El bot rechazó las tablas' });
       return;
     }
     // The reply scores for the side to move; the bot's own view may be the other one.
     const score = toMove === G.human ? -reply.score : reply.score;
     if (entries >= 16 && (score <= -60 || (score <= 15 && entries >= 30))) {
-      host.notice('El bot aceptó las tablas');
+      host.emit({ type: 'notice', text: 'El bot aceptó las tablas' });
       game.finish('1/2-1/2', 'agreement');
     } else {
-      host.notice('El bot rechazó las tablas');
-      host.updateButtons();
+      host.emit({ type: 'notice', text: 'El bot rechazó las tablas' });
+      host.redraw();
     }
   });
 }
 
+/** Turns the board; a promotion being chosen is given up, since its squares moved. */
 export function setFlipped(game: Game, flipped: boolean): void {
-  const G = game.G;
-  G.flipped = flipped;
-  G.promoting = undefined;
-  game.host.closePromotion();
-  game.host.render({ animate: true });
+  game.G.flipped = flipped;
+  game.clearBoardMarks(['promotion']);
+  game.host.redraw({ animate: true });
   game.later(60, () => game.showThreats());
 }
 
@@ -167,23 +171,23 @@ export function gotoPly(game: Game, i: number): void {
   if (target === G.view) return;
   const step = target - G.view;
   G.view = target;
-  G.selected = -1;
-  G.arrow = undefined;
-  G.marks = { arrows: [], squares: [] };
-  G.promoting = undefined;
-  host.closePromotion();
-  host.clearFx(true);
-  const moved = step === 1 ? G.plies[target] : step === -1 ? G.plies[target + 1] : undefined;
-  const hint =
+  game.clearBoardMarks();
+  host.emit({ type: 'clearFx', onlyThreats: true });
+  // One step forward replays the move; one step back slides its piece home.
+  const moved = step === 1 ? movePly(G, target) : step === -1 ? movePly(G, target + 1) : undefined;
+  const move =
     moved && step === 1
-      ? { from: moved.from as number, to: moved.to as number }
+      ? { from: moved.from, to: moved.to }
       : moved
-        ? { from: moved.to as number, to: moved.from as number }
+        ? { from: moved.to, to: moved.from }
         : undefined;
-  host.render({ animate: true, hint });
+  host.redraw({ animate: true, move });
   if (target === last) game.later(320, () => game.showThreats());
   if (Math.abs(step) === 1 && target > 0)
-    host.sound(step === 1 && G.plies[target].cap ? 'capture' : 'move');
+    host.emit({
+      type: 'sound',
+      name: step === 1 && movePly(G, target)?.cap ? 'capture' : 'move',
+    });
 }
 
 /** Where a key press happens, as far as the flow cares. */
@@ -193,14 +197,17 @@ export interface KeyContext {
   typing?: boolean;
 }
 
-/** Handles a key; true when it did something (the caller then suppresses the default). */
+/**
+ * Handles a key; true when it did something (the caller then suppresses the
+ * default). Escape gives up a promotion being chosen, else the selection;
+ * the screen closes its own result card on Escape.
+ */
 export function key(game: Game, name: string, ctx: KeyContext = {}): boolean {
   const G = game.G;
   if (ctx.windowOpen || ctx.home || ctx.typing) return false;
   if (G.promoting) {
     if (name !== 'Escape') return false;
-    G.promoting = undefined;
-    game.host.closePromotion();
+    game.cancelPromotion();
     return true;
   }
   switch (name) {
@@ -223,9 +230,8 @@ export function key(game: Game, name: string, ctx: KeyContext = {}): boolean {
       game.setFlipped(!G.flipped);
       return true;
     case 'Escape':
-      G.selected = -1;
-      game.host.hideResult();
-      game.host.render();
+      game.clearBoardMarks(['selection']);
+      game.host.redraw();
       return true;
   }
   return false;

@@ -17,17 +17,17 @@ export function botOpts(game: Game): GoOpts {
   const G = game.G;
   const lvl = botLevel(G);
   const botColour = G.human ^ 1;
-  // 3. On a clock the bot spends about a twenty-second of what it has left.
+  // On a clock the bot spends about a twenty-second of what it has left.
   let budget = lvl.time;
   if (G.timed) budget = Math.min(budget, Math.max(120, G.clock[botColour] / 22 + G.inc * 700));
-  // 4.
+  // Its level's depth, time and noise; the book only from the standard start of a classic game.
   const opts: GoOpts = {
     maxDepth: lvl.depth,
     maxTime: budget,
     noise: lvl.noise,
     book: lvl.book && G.variant === 'classic' && G.startFen === START_FEN && !G.challenge,
   };
-  // 5. The chaotic bot opens wildly, then plays at its level.
+  // The aggressive and solid styles bend the search; the chaotic bot opens wildly, then plays at its level.
   if (G.style === 'agresivo' || G.style === 'solido') opts.style = G.style;
   else if (G.style === 'caotico' && G.plies.length <= 10) {
     opts.noise = Math.max(opts.noise ?? 0, 150);
@@ -41,15 +41,14 @@ export function botOpts(game: Game): GoOpts {
 export function maybeBot(game: Game): void {
   const G = game.G;
   const { world } = game;
-  // 1.
+  // Only on the bot's move in a live game, and never twice at once.
   if (G.over || G.idle || G.mode !== 'bot' || G.pos.turn === G.human || G.thinking) return;
-  // 2.
+  // The request is tied to its id and this game, and the screen shows the bot thinking.
   const id = game.takeId();
   const gid = G.gid;
   G.botId = id;
   G.thinking = true;
-  game.host.render();
-  // 6.
+  game.host.redraw();
   const req = {
     type: 'go' as const,
     id,
@@ -60,7 +59,7 @@ export function maybeBot(game: Game): void {
   const minThink = 450 + world.random() * 350;
   const sent = world.now();
   world.engine.engineRun(req, (reply) => {
-    // 7.
+    // The reply waits out the human pause, then counts only if it is still the move asked for.
     const wait = Math.max(0, minThink - (world.now() - sent));
     world.timers.setTimeout(() => {
       if (G.botId !== id || G.gid !== gid || G.over) return;
@@ -89,19 +88,27 @@ export function say(game: Game, kind: SayKind, delay: number): void {
   const line = pickLine(kind, keys, game.world.random);
   if (!line) return;
   game.later(delay, () => {
-    game.host.hideBubbles();
-    game.host.showBubble(G.human ^ 1, line);
-    if (game.sayHide !== undefined) game.world.timers.clearTimeout(game.sayHide);
-    game.sayHide = game.world.timers.setTimeout(() => {
+    const { timers } = game.world;
+    game.bubble = { colour: G.human ^ 1, text: line };
+    timers.clearTimeout(game.sayHide);
+    game.sayHide = timers.setTimeout(() => {
       game.sayHide = undefined;
-      game.host.hideBubbles();
+      game.bubble = undefined;
+      game.host.redraw();
     }, 2900);
+    game.host.redraw();
   });
 }
 
-/** Hides every bubble and the pending hide with it. */
-export function hideSay(game: Game): void {
-  game.host.hideBubbles();
-  if (game.sayHide !== undefined) game.world.timers.clearTimeout(game.sayHide);
+/** Takes the bubble away with its pending hide, leaving the redraw to the caller. */
+export function dropBubble(game: Game): void {
+  game.bubble = undefined;
+  game.world.timers.clearTimeout(game.sayHide);
   game.sayHide = undefined;
+}
+
+/** Hides the bubble and its pending hide, and redraws. */
+export function hideSay(game: Game): void {
+  dropBubble(game);
+  game.host.redraw();
 }

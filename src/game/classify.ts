@@ -6,10 +6,17 @@
  * the engine's own choice played with flair.
  */
 
-import { Position } from '../engine';
-import { esSan } from './coach';
+import { moveFrom, moveTo, Position } from '../engine';
 import { bareSan, OPENINGS, type OpeningLine } from './openings';
-import type { GameState, MoveClass, Ply } from './state';
+import {
+  type GameState,
+  isMovePly,
+  type MoveClass,
+  type MovePly,
+  movePly,
+  type Ply,
+} from './state';
+import { esSan } from './words';
 
 export type CatId =
   | 'brilliant'
@@ -173,7 +180,7 @@ export function accOf(loss: number): number {
 export function isBook(G: GameState, i: number, lines: readonly OpeningLine[] = OPENINGS): boolean {
   if (i < 1 || i >= G.plies.length) return false;
   const sans: string[] = [];
-  for (let k = 1; k <= i; k++) sans.push(bareSan(G.plies[k].san ?? ''));
+  for (let k = 1; k <= i; k++) sans.push(bareSan(movePly(G, k)?.san ?? ''));
   return lines.some((l) => l.moves.length >= i && sans.every((s, k) => l.moves[k] === s));
 }
 
@@ -185,8 +192,8 @@ const BOOK_PLIES = 12;
  * while the analysis before or after it is missing.
  */
 export function classify(G: GameState, i: number): MoveClass | undefined {
-  const ply = G.plies[i];
-  if (i < 1 || !ply) return undefined;
+  const ply = movePly(G, i);
+  if (!ply) return undefined;
   if (ply.cls) return ply.cls;
   const prev = G.plies[i - 1];
   const A = prev.ev;
@@ -225,8 +232,8 @@ export function classify(G: GameState, i: number): MoveClass | undefined {
 }
 
 /** Taking back on the square just captured on: the obvious move, never "great". */
-const isRecapture = (prev: Ply, ply: Ply): boolean =>
-  !!prev.cap && prev.to !== undefined && prev.to === ply.to;
+const isRecapture = (prev: Ply, ply: MovePly): boolean =>
+  isMovePly(prev) && !!prev.cap && prev.to === ply.to;
 
 /** The tally of one side: moves per grade, and the accuracy sum over `cnt` counted moves. */
 export interface SideReview {
@@ -261,7 +268,7 @@ const emptySide = (): SideReview => ({
 
 /** The colour that played ply i, from the record or else from the position before it. */
 const moverOf = (G: GameState, i: number): number =>
-  G.plies[i].mover ?? (G.plies[i - 1].fen.split(' ')[1] === 'b' ? 1 : 0);
+  movePly(G, i)?.mover ?? (G.plies[i - 1].fen.split(' ')[1] === 'b' ? 1 : 0);
 
 /** Grades every ply it can and tallies them per side. */
 export function reviewData(G: GameState): ReviewData {
@@ -305,5 +312,5 @@ export function bestMoveOf(G: GameState, i: number): BestMove | undefined {
   const pos = Position.fromFen(prev.fen);
   const move = pos.parseUci(best);
   if (!move) return undefined;
-  return { move, san: esSan(pos.san(move)), from: move & 127, to: (move >> 7) & 127 };
+  return { move, san: esSan(pos.san(move)), from: moveFrom(move), to: moveTo(move) };
 }

@@ -4,7 +4,17 @@
  * written by hand so each test states only the numbers it is about.
  */
 
-import { F_EP, PAWN, Position, START_FEN, uci } from '../engine';
+import {
+  F_EP,
+  moveFlags,
+  moveFrom,
+  movePromo,
+  moveTo,
+  PAWN,
+  Position,
+  START_FEN,
+  uci,
+} from '../engine';
 import { createState, type GameState, type PlyEval, rootPly } from './state';
 import { TCS } from './tables';
 
@@ -20,9 +30,9 @@ export function game(fields: Partial<GameState>, moves: readonly string[] = []):
   for (const text of moves) {
     const m = pos.parseUci(text);
     if (!m) throw new Error(`illegal move ${text} in ${pos.fen()}`);
-    const flags = m >> 17;
+    const flags = moveFlags(m);
     const mover = pos.turn;
-    const cap = flags & F_EP ? PAWN + (mover ^ 1) * 8 : pos.b[(m >> 7) & 127];
+    const cap = flags & F_EP ? PAWN + (mover ^ 1) * 8 : pos.b[moveTo(m)];
     const san = pos.san(m);
     pos.make(m);
     G.plies.push({
@@ -31,12 +41,12 @@ export function game(fields: Partial<GameState>, moves: readonly string[] = []):
       clock: [0, 0],
       san,
       uci: uci(m),
-      from: m & 127,
-      to: (m >> 7) & 127,
+      from: moveFrom(m),
+      to: moveTo(m),
       cap,
       mover,
       flags,
-      promo: (m >> 14) & 7,
+      promo: movePromo(m),
       check: pos.inCheck(),
     });
   }

@@ -91,7 +91,7 @@ describe('review', () => {
     const h = harness();
     const review = new ReviewService({ bridge, timers: h.clock, enabled: () => enabled });
     review.attach(h.game);
-    for (const variant of ['3check', 'koth']) {
+    for (const variant of ['3check', 'koth'] as const) {
       h.game.startGame({ mode: 'local', tc: 'inf', variant });
       expect(review.on()).toBe(false);
     }

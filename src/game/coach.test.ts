@@ -1,21 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { wpOf } from './classify';
-import { coachView, esSan, evalText } from './coach';
+import { coachView, evalText, PIECE_VALUE } from './coach';
 import { cpFor, ev, played } from './coach-fixtures';
 
-test.each([
-  ['Nbd2', 'Cbd2'],
-  ['exd8=Q+', 'exd8=D+'],
-  ['bxc8=N', 'bxc8=C'],
-  ['O-O', 'O-O'],
-  ['O-O-O#', 'O-O-O#'],
-  ['Kxe2', 'Rxe2'],
-  ['Raxb1', 'Taxb1'],
-  ['Bxb7', 'Axb7'],
-  ['Qh4#', 'Dh4#'],
-  ['e4', 'e4'],
-])('esSan(%s) = %s', (san, es) => {
-  expect(esSan(san)).toBe(es);
+test("piece values are the engine's rounded to pawns, the king worth nothing", () => {
+  expect(PIECE_VALUE).toEqual([0, 1, 3, 3, 5, 9, 0]);
 });
 
 test.each([

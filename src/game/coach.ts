@@ -1,9 +1,10 @@
 /**
- * What the coach panel shows and the words it uses: the player's piece
- * letters, the piece values behind the material count and the threat test,
- * the evaluation as text, and the panel's content for one ply.
+ * What the coach panel shows: the piece values behind the material count
+ * and the threat test, the evaluation as text, and the panel's content for
+ * one ply.
  */
 
+import { MATE, MATE_BOUND, VAL } from '../engine';
 import {
   type BestMove,
   bestMoveOf,
@@ -14,34 +15,15 @@ import {
   glyph,
   wpOf,
 } from './classify';
-import type { GameState } from './state';
-
-/** Spanish piece letters by English SAN letter: rey, dama, torre, alfil, caballo. */
-export const ES: Readonly<Record<'K' | 'Q' | 'R' | 'B' | 'N', string>> = {
-  K: 'R',
-  Q: 'D',
-  R: 'T',
-  B: 'A',
-  N: 'C',
-};
+import { type GameState, movePly } from './state';
+import { esSan } from './words';
 
 /**
- * SAN in the player's letters: "Nbd2" → "Cbd2", "exd8=Q+" → "exd8=D+".
- * Files are lower case and castling is written with O, so every upper-case
- * K, Q, R, B or N is a piece (moving or promoted to) and nothing else.
- */
-export const esSan = (san: string): string =>
-  san.replace(/[KQRBN]/g, (l) => ES[l as keyof typeof ES]);
-
-/**
- * Pawn units by piece type (index = PAWN … KING). The king counts 0: it is
+ * Pawn units by piece type (index = PAWN … KING): the engine's centipawn
+ * values rounded to whole pawns (1, 3, 3, 5, 9). The king counts 0: it is
  * never captured nor traded, so it weighs nothing in a material count.
  */
-export const PIECE_VALUE: readonly number[] = [0, 1, 3, 3, 5, 9, 0];
-
-/** Scores beyond this are mates (the engine scores a mate as 30000 less the plies to it). */
-const MATE = 30000;
-const MATE_BOUND = 29000;
+export const PIECE_VALUE: readonly number[] = Array.from(VAL, (cp) => Math.round(cp / 100));
 
 /**
  * The evaluation as text, from the side the score is given for: "#" when the
@@ -120,10 +102,10 @@ const idle = (pending: boolean): CoachIdle => ({
 
 /** The coach panel's content for ply i (the viewed one unless told). */
 export function coachView(G: GameState, i: number = G.view): CoachView {
-  const ply = G.plies[i];
-  if (i < 1 || !ply) return idle(false);
+  const ply = movePly(G, i);
+  if (!ply) return idle(false);
   const cls = classify(G, i);
-  const san = esSan(ply.san ?? '');
+  const san = esSan(ply.san);
   if (!cls || !ply.ev || !(cls.cat in CATS)) {
     if (ply.evFail || G.plies[i - 1].evFail)
       return { kind: 'fail', title: COACH_TITLE, text: COACH_FAIL, san };
@@ -132,8 +114,7 @@ export function coachView(G: GameState, i: number = G.view): CoachView {
   const id = cls.cat as CatId;
   const c = CATS[id];
   // The analysis after the move speaks for the side now to move.
-  const moverIsWhite = (ply.mover ?? (G.plies[i - 1].fen.split(' ')[1] === 'b' ? 1 : 0)) === 0;
-  const white = moverIsWhite ? -ply.ev.score : ply.ev.score;
+  const white = ply.mover === 0 ? -ply.ev.score : ply.ev.score;
   return {
     kind: 'grade',
     cat: id,

@@ -1,8 +1,9 @@
 import { describe, expect, test } from 'vitest';
-import { Position, Searcher, uci } from '../engine';
+import { moveFrom, movePromo, moveTo, Position, Searcher, uci } from '../engine';
 import { loadHistory, PROFILE_KEY } from '../profile';
-import { SAVED_KEY } from './flow';
 import { openReplay, resumeSaved, startChallenge } from './resume';
+import { SAVED_KEY } from './saved';
+import { movePlies, movePly } from './state';
 import { CHALLENGES } from './tables';
 import { harness } from './testing';
 
@@ -39,10 +40,8 @@ describe('a whole game against the bot', () => {
     for (let turn = 0; turn < 300 && !game.G.over; turn++) {
       if (game.G.pos.turn === game.G.human) {
         const m = bestMove(game.G.pos);
-        const from = m & 127;
-        const to = (m >> 7) & 127;
-        if ((m >> 14) & 7) game.commitMove(m);
-        else expect(game.tryMove(from, to)).toBe(true);
+        if (movePromo(m)) game.commitMove(m);
+        else expect(game.tryMove(moveFrom(m), moveTo(m))).toBe(true);
         if (!game.G.over) expect(h.store.data.has(SAVED_KEY)).toBe(true);
       } else h.run(1000);
     }
@@ -57,6 +56,9 @@ describe('a whole game against the bot', () => {
     expect(total).toBeGreaterThanOrEqual(10 + 10);
     // Paid once: the game's lines plus the achievements it won (first win, first mate).
     expect(h.profile.d.coins).toBe(before + total + 50 + 50);
+    // Each achievement is a queued notice, and the chips bump once.
+    expect(h.host.log.notes.filter((n) => n.startsWith('Logro: '))).toHaveLength(2);
+    expect(h.host.log.of('chips')).toEqual([{ type: 'chips', bump: true }]);
     expect(game.settleGame()).toBe(record);
     expect(h.profile.d.coins).toBe(before + total + 100);
     expect(h.profile.d.elo).toBeGreaterThan(600);
@@ -293,7 +295,7 @@ describe('the bot', () => {
     h.run(1000);
     expect(h.game.G.plies).toHaveLength(2);
     const start = Position.fromFen(h.game.G.startFen);
-    expect(start.legalMoves().map(uci)).toContain(h.game.G.plies[1].uci);
+    expect(start.legalMoves().map(uci)).toContain(movePly(h.game.G, 1)?.uci);
   });
 });
 
@@ -310,7 +312,7 @@ describe('saved game, resume and replay', () => {
     for (const [k, v] of a.store.data) b.store.data.set(k, v);
     expect(resumeSaved(b.game)).toBe(true);
     const [ga, gb] = [a.game.G, b.game.G];
-    expect(gb.plies.map((p) => p.uci)).toEqual(ga.plies.map((p) => p.uci));
+    expect(movePlies(gb).map((p) => p.uci)).toEqual(movePlies(ga).map((p) => p.uci));
     expect(gb.clock).toEqual(ga.clock);
     expect([gb.variant, gb.level, gb.tc.id, gb.human]).toEqual(['3check', 2, '3+2', 0]);
     expect(b.game.checksOf()).toEqual([1, 0]);

@@ -2,7 +2,9 @@
  * The game flow: starting games in every mode, accepting moves from the board
  * or the bot, committing them with their effects in a fixed order, judging the
  * end and finishing. Every delayed step is tied to the game id `gid`, so a
- * timer or reply from an earlier game does nothing.
+ * timer or reply from an earlier game does nothing. All that the screen shows
+ * is state here (`G`, the bot's bubble); the screen reads it and never writes
+ * it, and calls the methods below for what the player does.
  */
 
 import {
@@ -11,6 +13,10 @@ import {
   fenError,
   type GoOpts,
   type GoRequest,
+  moveFlags,
+  moveFrom,
+  movePromo,
+  moveTo,
   PAWN,
   Position,
   QUEEN,
@@ -20,8 +26,9 @@ import {
 import * as actions from './actions';
 import * as bot from './bot';
 import * as hint from './hint';
-import type { GameHost, GameWorld } from './host';
-import { type SavedGame, savedDoc } from './saved';
+import type { GameHost, GameWorld, PuzzleHook, TimerHandle } from './host';
+import * as marks from './marks';
+import { SAVED_KEY, type SavedGame, savedDoc } from './saved';
 import * as settlement from './settle';
 import {
   type Challenge,
@@ -30,15 +37,17 @@ import {
   type GameConfig,
   type GameResult,
   type GameState,
-  type Ply,
+  type MovePly,
+  movePlies,
+  movePly,
   type ReplayEntry,
   rootPly,
+  type SettleRecord,
 } from './state';
 import { HILL_SQ, oddsOf, styleOf, TCS, tcOf, variantOf } from './tables';
 import * as threats from './threats';
 import { checksOf, fen960, humanMoves, oddsFen, varOpts } from './variants';
-
-export const SAVED_KEY = 'brontal.game';
+import { isEndReason } from './words';
 
 export interface StartOptions {
   human?: number;
@@ -56,9 +65,15 @@ export class Game {
   /** Ids for engine requests: bot moves, hints, draw offers. */
   nextId = 1;
   /** The pending hide of the bot's chat bubble. */
-  sayHide: unknown;
+  sayHide: TimerHandle | undefined;
   /** The last set of threatened squares, so the warning sounds only when it changes. */
   threatKey = '';
+  /** The bot's chat bubble on the card of `colour`, while it shows. */
+  bubble: { colour: number; text: string } | undefined;
+  /** Where the puzzle and rush modes hear of the game; nothing listens outside them. */
+  puzzleHook: PuzzleHook = () => {};
+  /** The clock is held (the home screen shows over the game). */
+  private held = false;
 
   constructor(
     readonly host: GameHost,
@@ -87,8 +102,13 @@ export class Game {
     return G.legal;
   }
 
+  /** The legal moves from one square to another: one, or one per piece for a promotion. */
+  private movesBetween(from: number, to: number): number[] {
+    return this.legalMoves().filter((m) => moveFrom(m) === from && moveTo(m) === to);
+  }
+
   uciList(): string[] {
-    return this.G.plies.slice(1).map((p) => p.uci as string);
+    return movePlies(this.G).map((p) => p.uci);
   }
 
   humanMoves(): number {
@@ -133,6 +153,85 @@ export class Game {
     }, ms);
   }
 
+  /**
+   * Resets the transient board state: the selection, the marks (hint arrow,
+   * the player's arrows and rings) and the promotion choice, or only the
+   * parts named. Nothing is redrawn: the caller redraws once it is done.
+   */
+  clearBoardMarks(parts?: readonly marks.BoardPart[]): void {
+    marks.clearBoard(this.G, parts);
+  }
+
+  /**
+   * Disowns the engine requests in flight so their replies do nothing: the
+   * bot's move, the hint and the draw offer. The hint and draw buttons stop
+   * waiting too, unless `keepBusy` (a finished game shows no buttons).
+   */
+  dropRequests(opts: { keepBusy?: boolean } = {}): void {
+    const G = this.G;
+    this.cancelBot();
+    G.hintId = G.drawId = 0;
+    if (!opts.keepBusy) G.hintBusy = G.drawBusy = false;
+  }
+
+  // What the board and the screen do; the screen never writes G itself.
+
+  /** Picks a square on the board, -1 for none; the board repaints itself. */
+  select(sq: number): void {
+    this.G.selected = sq < 0 ? -1 : sq;
+  }
+
+  /** Draws the player's arrow, or takes it away when it is there already. */
+  toggleArrow(from: number, to: number): void {
+    marks.toggleArrow(this.G.marks, from, to);
+  }
+
+  /** Rings a square, or takes its ring away. */
+  toggleMark(sq: number): void {
+    marks.toggleMark(this.G.marks, sq);
+  }
+
+  /** Wipes the player's arrows and rings. */
+  clearMarks(): void {
+    marks.clearMarks(this.G);
+  }
+
+  /**
+   * Holds the chess clock while the home screen shows over the game: a held
+   * clock charges nothing, and on release it starts counting from now, so
+   * time away from the board is never charged.
+   */
+  holdClock(held: boolean): void {
+    this.held = held;
+    if (!held) this.G.lastTick = this.world.now();
+  }
+
+  get clockHeld(): boolean {
+    return this.held;
+  }
+
+  /** The legal moves of the promotion being chosen, one per piece; empty when none is. */
+  promotionChoices(): number[] {
+    const p = this.G.promoting;
+    return p ? this.movesBetween(p.from, p.to) : [];
+  }
+
+  /** Plays the promotion being chosen with this piece type; false when there is no such choice. */
+  promote(type: number): boolean {
+    const m = this.promotionChoices().find((x) => movePromo(x) === type);
+    if (m === undefined) return false;
+    this.G.promoting = undefined;
+    this.commitMove(m, { drop: false });
+    return true;
+  }
+
+  /** Gives up the promotion being chosen; the redraw sends the pawn home. */
+  cancelPromotion(): void {
+    if (!this.G.promoting) return;
+    this.clearBoardMarks(['promotion']);
+    this.host.redraw();
+  }
+
   // Starting.
 
   /** Starts a game; false (and nothing changed) when the given start position is not playable. */
@@ -142,17 +241,15 @@ export class Game {
     const { host, world } = this;
     const G = this.G;
 
-    // 1.
+    // The game being left: paid out if its card never came, a running rush
+    // stopped, and its requests, timers and board choices disowned.
     this.settlePending();
-    host.stopRush();
+    this.puzzleHook({ kind: 'start' });
     G.gid++;
-    this.cancelBot();
-    G.promoting = undefined;
-    host.closePromotion();
-    G.hintId = G.drawId = 0;
-    G.hintBusy = G.drawBusy = false;
+    this.dropRequests();
+    this.clearBoardMarks();
 
-    // 2-3. Colours; a challenge is always white against the defender.
+    // The configuration and the colours; a challenge is always white against the defender.
     const challenge = opts.challenge;
     const c: GameConfig = challenge
       ? {
@@ -162,7 +259,7 @@ export class Game {
           tc: 'inf',
           variant: 'classic',
           style: 'normal',
-          odds: '',
+          odds: 'q',
         }
       : {
           mode: cfg.mode === 'local' || cfg.mode === 'puzzle' ? cfg.mode : 'bot',
@@ -178,13 +275,13 @@ export class Game {
     if (c.mode === 'bot')
       human = challenge ? 0 : opts.human === 0 || opts.human === 1 ? opts.human : chosen;
 
-    // 4.
+    // The time control and the rules; odds are given by the bot only.
     const tc = tcOf(c.tc);
     let variant = variantOf(c.variant).id;
     if (variant === 'odds' && c.mode !== 'bot') variant = 'classic';
     const odds = variant === 'odds' ? oddsOf(c.odds).id : '';
 
-    // 5.
+    // The start position: given, shuffled, short of the bot's piece, or the standard one.
     const fen =
       challenge?.fen ??
       opts.fen ??
@@ -194,7 +291,7 @@ export class Game {
           ? oddsFen(human ^ 1, odds || 'q')
           : START_FEN);
 
-    // 6.
+    // The new game's state, at its start position with full clocks.
     const ms = tc.base * 1000;
     G.mode = c.mode;
     G.human = human;
@@ -214,15 +311,14 @@ export class Game {
     G.settled = undefined;
     G.idle = false;
     G.undone = false;
-    G.selected = -1;
+    G.fresh = false;
     G.legalFor = -1;
     G.replay = opts.replay;
-    G.thinking = false;
     G.clock = [ms, ms];
     G.lastTick = world.now();
     G.flipped = c.mode === 'bot' && human === 1;
 
-    // 7.
+    // What the rematch replays: the colour as first chosen, the shuffled start kept.
     G.lastCfg = {
       mode: c.mode,
       color: human ? 'b' : 'w',
@@ -236,7 +332,7 @@ export class Game {
       fen: variant === '960' ? fen : '',
     };
 
-    // 8. Replayed moves stop at the first that is not legal.
+    // A resumed or replayed game's moves, stopping at the first that is not legal.
     const moves = opts.moves;
     if (moves) {
       const clock: [number, number] = [Number(opts.clock?.[0]) || 0, Number(opts.clock?.[1]) || 0];
@@ -249,37 +345,33 @@ export class Game {
       G.clock = clock;
     }
 
-    // 9.
+    // A replay is over from the start and pays nothing.
     if (opts.replay) {
       const r = opts.replay;
       const result =
         r.result === '1-0' || r.result === '0-1' || r.result === '1/2-1/2' ? r.result : '*';
-      G.over = { result, reason: (r.why ?? '') as EndReason };
+      G.over = { result, reason: isEndReason(r.why) ? r.why : '' };
       G.settled = { out: undefined };
     }
 
-    // 10.
-    host.closeWindows();
-    host.hideResult();
+    // The old game's threat warnings and review queue go with it.
     this.threatKey = '';
-    G.arrow = undefined;
-    G.marks = { arrows: [], squares: [] };
-    host.hideHome();
     world.review.reset();
-    host.clearFx();
-    host.setupBoard();
-    host.render({ animate: false });
-    this.hideSay();
-    host.intro();
-    host.sound('start');
 
-    // 11.
+    // The screen sets up the new game and draws it at once, without motion.
+    host.emit({ type: 'started' });
+    host.emit({ type: 'clearFx', onlyThreats: false });
+    this.dropBubble();
+    host.emit({ type: 'sound', name: 'start' });
+    host.redraw({ animate: false });
+
+    // A new game is saved at once, and the bot greets the player.
     if (!moves) {
       this.saveGame();
       this.later(1100, () => this.say('start', 0));
     }
 
-    // 12.
+    // The review catches up with every ply, and the bot moves if it is its turn.
     world.review.queueAll();
     this.maybeBot();
     return true;
@@ -287,17 +379,18 @@ export class Game {
 
   // Moves.
 
-  /** A move from the board: true when the squares make a legal move (played or offered for promotion). */
+  /**
+   * A move from the board: true when the squares make a legal move, played
+   * at once or, for a promotion, waiting in `G.promoting` for its piece.
+   */
   tryMove(from: number, to: number, drag = false): boolean {
     const G = this.G;
     if (G.idle || G.over || !this.isLive() || !this.myTurn() || G.thinking) return false;
-    const candidates = this.legalMoves().filter(
-      (m) => (m & 127) === from && ((m >> 7) & 127) === to,
-    );
+    const candidates = this.movesBetween(from, to);
     if (!candidates.length) return false;
-    if (candidates.length > 1 || (candidates[0] >> 14) & 7) {
+    if (candidates.length > 1 || movePromo(candidates[0])) {
       G.promoting = { from, to };
-      this.host.openPromotion(candidates);
+      this.host.redraw();
       return true;
     }
     this.commitMove(candidates[0], { drop: drag });
@@ -305,18 +398,18 @@ export class Game {
   }
 
   /** Makes the move on the live position and appends its ply (clock not yet set). */
-  applyMove(m: number): Ply {
+  applyMove(m: number): MovePly {
     const G = this.G;
     const pos = G.pos;
-    const from = m & 127;
-    const to = (m >> 7) & 127;
-    const flags = m >> 17;
+    const from = moveFrom(m);
+    const to = moveTo(m);
+    const flags = moveFlags(m);
     const mover = pos.turn;
     const cap = flags & F_EP ? PAWN + (mover ^ 1) * 8 : pos.b[to];
     const san = pos.san(m);
     const text = uci(m);
     pos.make(m);
-    const ply: Ply = {
+    const ply: MovePly = {
       fen: pos.fen(),
       san,
       uci: text,
@@ -325,7 +418,7 @@ export class Game {
       cap,
       mover,
       flags,
-      promo: (m >> 14) & 7,
+      promo: movePromo(m),
       check: pos.inCheck(),
       key: pos.posKey(),
       clock: [0, 0],
@@ -339,73 +432,73 @@ export class Game {
   commitMove(m: number, opts: { drop?: boolean } = {}): void {
     const { host, world } = this;
     const G = this.G;
-    // 1. The clock runs first: a flag that fell before the move drops it.
+    // The clock runs first: a flag that fell before the move drops it.
     this.clockTick();
     if (G.over) return;
-    // 2.
+    // The move goes on the board; the old threat marks go.
     G.thinking = false;
-    host.clearFx(true);
+    host.emit({ type: 'clearFx', onlyThreats: true });
     const ply = this.applyMove(m);
-    const mover = ply.mover as number;
+    const { mover, cap, to } = ply;
     const index = G.plies.length - 1;
-    // 3. No increment for the first two plies.
+    // The mover's increment, none for the first two plies.
     if (G.timed && G.inc && G.plies.length >= 4) G.clock[mover] += G.inc * 1000;
     ply.clock = [G.clock[0], G.clock[1]];
-    // 4.
+    // The new ply shows live, without the old selection and marks, and the clock starts over.
     G.view = index;
-    G.selected = -1;
-    G.arrow = undefined;
-    G.marks = { arrows: [], squares: [] };
+    this.clearBoardMarks(['selection', 'marks']);
     G.lastTick = world.now();
     G.fresh = true;
-    // 5.
+    // The end is judged before anything is drawn, so the board shows the final state.
     const ended = this.checkEnd();
-    // 6.
-    host.render({ animate: !opts.drop, hint: { from: ply.from as number, to: ply.to as number } });
-    // 7.
-    const cap = ply.cap as number;
-    host.vibrate(cap ? 18 : 8);
-    // 8. Effects, a beat after the piece lands unless it was dragged there.
+    // The moved piece slides, unless it was dragged there, and the phone buzzes.
+    host.redraw({ animate: !opts.drop, move: { from: ply.from, to } });
+    host.emit({ type: 'vibrate', pattern: cap ? 18 : 8 });
+    // Effects, a beat after the piece lands unless it was dragged there.
     const d = opts.drop ? 0 : 140;
     const byBot = G.mode === 'bot' && mover !== G.human;
-    const to = ply.to as number;
     if (cap) {
       const queen = (cap & 7) === QUEEN;
-      host.thump(queen);
-      this.later(d, () => host.playFx('capture', to, byBot));
+      host.emit({ type: 'thump', strong: queen });
+      this.later(d, () => host.emit({ type: 'fx', kind: 'capture', sq: to, byBot }));
       if (queen) this.later(600, () => this.say(byBot ? 'gotQ' : 'lostQ', 0));
-    } else if (ply.promo) this.later(d + 60, () => host.playFx('capture', to, byBot, 'flash'));
+    } else if (ply.promo)
+      this.later(d + 60, () =>
+        host.emit({ type: 'fx', kind: 'capture', sq: to, byBot, id: 'flash' }),
+      );
     const king = G.pos.ksq[G.pos.turn];
     if (ended && this.decisive(this.G.over?.reason) && G.mode !== 'puzzle')
-      this.later(d + 220, () => host.playFx('mate', king, byBot));
-    else if (ply.check) this.later(d + 160, () => host.playFx('check', king, byBot));
-    // 9.
+      this.later(d + 220, () => host.emit({ type: 'fx', kind: 'mate', sq: king, byBot }));
+    else if (ply.check)
+      this.later(d + 160, () => host.emit({ type: 'fx', kind: 'check', sq: king, byBot }));
+    // Now and then the bot remarks on its own check.
     if (byBot && ply.check && !ended && world.random() < 0.5)
       this.later(400, () => this.say('check', 0));
-    // 10.
+    // The review grades the new move before anything older.
     world.review.queue(index, true);
-    // 11.
+    // The pieces in danger are marked once the effects have played.
     if (!ended) this.later(d + 420, () => this.showThreats());
-    // 12.
+    // A finished game has had its sounds and its save dropped in finish.
     if (ended) return;
-    // 13.
-    host.sound(
-      ply.check ? 'check' : (ply.flags as number) & F_CASTLE ? 'castle' : cap ? 'capture' : 'move',
-    );
-    // 14.
+    // The move's own sound.
+    host.emit({
+      type: 'sound',
+      name: ply.check ? 'check' : ply.flags & F_CASTLE ? 'castle' : cap ? 'capture' : 'move',
+    });
+    // A puzzle answers the move itself; it is never saved.
     if (G.mode === 'puzzle') {
-      host.puzzleAfter(ply);
+      this.puzzleHook({ kind: 'move', ply });
       return;
     }
-    // 15.
+    // The game is saved after every move.
     this.saveGame();
-    // 16.
+    // In a two-player game the board may turn to the side to move.
     if (G.mode === 'local' && world.settings().autoFlip) {
       this.later(380, () => {
         if (!G.over) this.setFlipped(G.pos.turn === 1);
       });
     }
-    // 17.
+    // The bot's turn, if it is its move.
     this.maybeBot();
   }
 
@@ -413,37 +506,38 @@ export class Game {
   checkEnd(): boolean {
     const G = this.G;
     const n = G.plies.length - 1;
-    const last = G.plies[n];
-    const m = last.mover ?? 0;
+    const last = movePly(G, n);
+    const m = last?.mover ?? 0;
     const win: GameResult = m === 0 ? '1-0' : '0-1';
     const status = G.pos.status();
-    // 1. Puzzles end on mate only.
+    // Puzzles end on mate only.
     if (G.mode === 'puzzle') {
       if (status.over && status.reason === 'checkmate')
         this.finish(status.result, 'checkmate', true);
       return !!G.over;
     }
-    // 2-3. The variant wins come before mate.
+    // The variant wins come before mate: the third check, the king on the hill.
     if (G.variant === '3check' && n >= 1 && this.checksOf()[m] >= 3)
       this.finish(win, 'threecheck', true);
     else if (G.variant === 'koth' && n >= 1 && HILL_SQ.includes(G.pos.ksq[m]))
       this.finish(win, 'hill', true);
-    // 4.
+    // Mate, stalemate, bare material and the fifty-move rule.
     else if (status.over) this.finish(status.result, status.reason, true);
-    // 5. Challenge limits.
+    // Challenge limits.
     else if (G.challenge && n >= 1) {
       const lose: GameResult = G.human === 0 ? '0-1' : '1-0';
-      if (G.challenge.goal === 'hold' && m !== G.human && last.promo)
+      if (G.challenge.goal === 'hold' && m !== G.human && last?.promo)
         this.finish(lose, 'promoted', true);
       else if (m === G.human && this.humanMoves() >= G.challenge.limit) {
         if (G.challenge.goal === 'hold') this.finish('1/2-1/2', 'held', true);
         else this.finish(lose, 'limit', true);
       }
     }
-    // 6. Threefold repetition, the start position included.
+    // Threefold repetition, the start position included.
     if (!G.over) {
+      const key = G.plies[n].key;
       let same = 0;
-      for (const p of G.plies) if (p.key === last.key) same++;
+      for (const p of G.plies) if (p.key === key) same++;
       if (same >= 3) this.finish('1/2-1/2', 'repetition', true);
     }
     return !!G.over;
@@ -453,42 +547,40 @@ export class Game {
   finish(result: GameResult, reason: EndReason, skipRender = false): void {
     const { host, world } = this;
     const G = this.G;
-    // 1.
+    // The game ends once; its requests and board choices are dropped.
     if (G.over) return;
     G.over = { result, reason };
-    G.thinking = false;
-    G.botId = G.hintId = G.drawId = 0;
-    G.selected = -1;
-    G.arrow = undefined;
-    G.marks = { arrows: [], squares: [] };
-    G.promoting = undefined;
-    host.closePromotion();
-    // 2.
+    this.dropRequests({ keepBusy: true });
+    this.clearBoardMarks();
+    // A puzzle's own mode takes its end from here.
     if (G.mode === 'puzzle') {
-      host.puzzleDone();
+      this.puzzleHook({ kind: 'mate' });
       return;
     }
-    // 3.
+    // Nothing is left to resume; a decisive end sounds, and the bot has its say.
     world.store.drop(SAVED_KEY);
     const decisive = this.decisive(reason);
-    if (decisive) host.sound('check');
+    if (decisive) host.emit({ type: 'sound', name: 'check' });
     if (G.mode === 'bot') {
       const humanWon = (result === '1-0' && G.human === 0) || (result === '0-1' && G.human === 1);
       this.later(900, () => this.say(result === '1/2-1/2' ? 'draw' : humanWon ? 'lose' : 'win', 0));
     }
-    // 4.
-    if (!skipRender) host.render();
-    // 5.
-    const last = G.plies[G.plies.length - 1];
-    const botMoved = G.mode === 'bot' && last.mover !== undefined && last.mover !== G.human;
+    // A move that ended the game redraws by itself.
+    if (!skipRender) host.redraw();
+    // The result card waits for the mate effect, then for the review (at most 1.8 s more).
+    const last = movePly(G, G.plies.length - 1);
+    const botMoved = G.mode === 'bot' && last !== undefined && last.mover !== G.human;
     const mateShown =
-      decisive && host.fxOn() && G.plies.length > 1 && host.mateFx(botMoved) !== 'fall';
+      decisive &&
+      world.effects.on() &&
+      G.plies.length > 1 &&
+      world.effects.mate(botMoved) !== 'fall';
     this.later(mateShown ? 2300 : 650, () => {
       if (!G.over) return;
       world.review.queueAll();
       const gid = G.gid;
       world.review.whenReviewed(() => {
-        if (G.gid === gid && G.over) host.showResult();
+        if (G.gid === gid && G.over) host.emit({ type: 'result' });
       }, 1800);
     });
   }
@@ -552,10 +644,15 @@ export class Game {
   say(kind: bot.SayKind, delay: number): void {
     bot.say(this, kind, delay);
   }
+  /** Hides the bot's bubble now and redraws. */
   hideSay(): void {
     bot.hideSay(this);
   }
-  settleGame(): settlement.SettleRecord {
+  /** Hides the bot's bubble without a redraw, for a caller that redraws anyway. */
+  dropBubble(): void {
+    bot.dropBubble(this);
+  }
+  settleGame(): SettleRecord {
     return settlement.settleGame(this);
   }
 }

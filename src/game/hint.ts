@@ -1,5 +1,6 @@
 /** The hint: the engine's move for the player, shown as an arrow if the game has not moved on. */
 
+import { moveFrom, moveTo } from '../engine';
 import type { Game } from './flow';
 
 export function doHint(game: Game): void {
@@ -13,8 +14,8 @@ export function doHint(game: Game): void {
   const view = G.view;
   G.hintId = id;
   G.hintBusy = true;
-  host.notice('Buscando una buena jugada…');
-  host.updateButtons();
+  host.emit({ type: 'notice', text: 'Buscando una buena jugada…' });
+  host.redraw();
   game.world.engine.engineRun(game.request(id, { maxDepth: 9, maxTime: 1300 }), (reply) => {
     if (G.hintId !== id || G.gid !== gid) return;
     G.hintId = 0;
@@ -22,9 +23,8 @@ export function doHint(game: Game): void {
     // Only while the game, its ply count and the board's view are as they were.
     const m = reply.move ? G.pos.parseUci(reply.move) : 0;
     if (m && !G.over && G.plies.length === entries && G.view === view) {
-      G.arrow = { from: m & 127, to: (m >> 7) & 127 };
-      host.render();
+      G.arrow = { from: moveFrom(m), to: moveTo(m) };
     }
-    host.updateButtons();
+    host.redraw();
   });
 }

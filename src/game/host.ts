@@ -1,13 +1,18 @@
 /**
  * The seam between the game flow and everything around it. The flow never
- * touches the screen, the speakers or the clock directly: it tells its host
- * what happened, and takes time, timers, randomness, storage and the engine
+ * touches the screen, the speakers or the clock directly. It keeps all that
+ * is visible in its own state (`G`, the bot's speech bubble) and tells its
+ * host three things only: redraw, a one-shot event happened, or ask the
+ * player to confirm. Time, timers, randomness, storage and the engine come in
  * as injected parts, so whole games run headless in tests.
  */
 
 import type { GoRequest, MoveReply } from '../engine';
+import type { Timers } from '../platform/clock';
 import type { DocStore, Profile } from '../profile';
-import type { Ply } from './state';
+import type { MovePly } from './state';
+
+export type { TimerHandle, Timers } from '../platform/clock';
 
 export type FxKind = 'capture' | 'check' | 'mate' | 'threat';
 
@@ -17,59 +22,74 @@ export interface ConfirmButton {
   action: () => void;
 }
 
+/** How the next redraw should move the pieces. */
+export interface RedrawHint {
+  /** Pieces slide to their new squares (the default) or jump there. */
+  animate?: boolean;
+  /** The move that changed the board, so the piece that made it is the one that slides. */
+  move?: { from: number; to: number };
+  /** Only the clocks changed (the clock's own tick). */
+  clocks?: boolean;
+}
+
+/** The one-shot things the screen hears of; everything lasting is state. */
+export type FlowEvent =
+  /**
+   * A game, replay or puzzle began: the screen closes its windows and the
+   * result card, leaves the home screen, sets the board up afresh (squares,
+   * pieces, cards), draws it at once without motion and plays the intro.
+   */
+  | { type: 'started' }
+  | { type: 'sound'; name: string }
+  /** Starts the audio graph inside the player's gesture. */
+  | { type: 'unlockAudio' }
+  | { type: 'vibrate'; pattern: number | number[] }
+  /** A board thump; strong when a queen was taken. */
+  | { type: 'thump'; strong: boolean }
+  /**
+   * An effect on a square (0x88), with its sound unless `quiet`; moves by
+   * the bot use the default effects, the player's the equipped ones.
+   */
+  | { type: 'fx'; kind: FxKind; sq: number; byBot: boolean; id?: string; quiet?: boolean }
+  /** Clears the effect stage, or only its threat marks. */
+  | { type: 'clearFx'; onlyThreats: boolean }
+  /** A short notice, replacing the one shown. */
+  | { type: 'notice'; text: string }
+  /** A queued notice with its sound; queued notices follow one another. */
+  | { type: 'note'; text: string; sound?: string }
+  /** One "mission completed" notice per mission. */
+  | { type: 'missions'; done: readonly { text: string; coins: number }[] }
+  /** The coin and rank chips changed, with a bump when something was won. */
+  | { type: 'chips'; bump: boolean }
+  /** The finished game's result card is due (showing it settles the game). */
+  | { type: 'result' };
+
 /** What the flow asks of the screen. */
 export interface GameHost {
-  /** Redraws board, cards, clocks, move list, status and buttons. */
-  render(opts?: { animate?: boolean; hint?: { from: number; to: number } }): void;
-  /** Redraws the clocks only. */
-  renderClocks(): void;
-  /** Fills the two player cards for a new game and rebuilds the board squares. */
-  setupBoard(): void;
-  /** The short animation that opens a game. */
-  intro(): void;
-  sound(name: string): void;
-  /** Starts the audio graph inside a user gesture. */
-  unlockAudio(): void;
-  vibrate(pattern: number | number[]): void;
-  /** A board thump; strong when a queen was taken. */
-  thump(strong: boolean): void;
-  /**
-   * An effect on a square, with its sound unless `quiet`; `byBot` moves use the
-   * default effects, the player's the equipped ones.
-   */
-  playFx(kind: FxKind, sq: number, byBot: boolean, id?: string, quiet?: boolean): void;
-  /** Clears the effect stage, or only its threat actors. */
-  clearFx(onlyThreats?: boolean): void;
-  /** The id of the mate effect in use for a move by the bot or by the player. */
-  mateFx(byBot: boolean): string;
-  /** Whether effects are shown at all (setting and the effect module). */
-  fxOn(): boolean;
-  notice(text: string): void;
-  /** Queues a notice with its sound; queued notices follow one another. */
-  pushNote(text: string, sound?: string): void;
-  /** Queues one "mission completed" notice per mission. */
-  noteMissions(done: readonly { text: string; coins: number }[]): void;
-  /** Refreshes the coin and rank chips, with a bump when something was won. */
-  updateChips(bump: boolean): void;
+  /** Something visible changed; the screen redraws from state, once per frame. */
+  redraw(hint?: RedrawHint): void;
+  emit(event: FlowEvent): void;
+  /** A confirmation window; the flow guards each action against a newer game. */
   confirm(title: string, text: string, buttons: ConfirmButton[]): void;
-  openPromotion(candidates: number[]): void;
-  closePromotion(): void;
-  closeWindows(): void;
-  hideHome(): void;
-  homeOpen(): boolean;
-  showResult(): void;
-  hideResult(): void;
-  showBubble(colour: number, text: string): void;
-  hideBubbles(): void;
-  /** The game's buttons (undo, draw, hint…) changed state. */
-  updateButtons(): void;
-  /** Puzzle and rush branches, built by the puzzle mode. */
-  puzzleAfter(ply: Ply): void;
-  puzzleDone(): void;
-  puzzleRestart(): void;
-  puzzleSolution(): void;
-  stopRush(): void;
 }
+
+/**
+ * What the puzzle and rush modes hear from the flow, through one hook:
+ * - `move`: a move was committed in a puzzle (it did not end it);
+ * - `mate`: the puzzle ended in mate;
+ * - `undo`, `resign`, `draw`: the three buttons, which mean restart, show the
+ *   solution and next (or skip in a rush) there;
+ * - `start`: a game is starting, so a running rush stops.
+ */
+export type PuzzleStep =
+  | { kind: 'move'; ply: MovePly }
+  | { kind: 'mate' }
+  | { kind: 'undo' }
+  | { kind: 'resign' }
+  | { kind: 'draw' }
+  | { kind: 'start' };
+
+export type PuzzleHook = (step: PuzzleStep) => void;
 
 /** The review queue the coach fills; until it exists, a queue that never reviews. */
 export interface ReviewQueue {
@@ -93,15 +113,18 @@ export const NO_REVIEW: ReviewQueue = {
   summary: () => ({ accSum: 0, counted: 0, brilliant: 0, great: 0 }),
 };
 
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
 /** The settings the flow reads. */
 export interface FlowSettings {
   /** Turn the board each move in two-player games. */
   autoFlip: boolean;
+}
+
+/** What the flow needs to know of the effects to time the result card. */
+export interface FlowEffects {
+  /** Effects are shown at all (setting and the effect module). */
+  on(): boolean;
+  /** The id of the mate effect in use for a move by the bot or by the player. */
+  mate(byBot: boolean): string;
 }
 
 /** Everything else the flow takes from the world. */
@@ -117,4 +140,5 @@ export interface GameWorld {
   profile: Profile;
   review: ReviewQueue;
   settings: () => FlowSettings;
+  effects: FlowEffects;
 }

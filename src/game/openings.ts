@@ -10,7 +10,7 @@
  * enough that later moves are judged on their merits.
  */
 
-import type { GameState } from './state';
+import { type GameState, movePly } from './state';
 
 export interface OpeningLine {
   readonly name: string;
@@ -92,7 +92,7 @@ export const bareSan = (san: string): string => san.replace(/[+#]/g, '');
 export function gameSans(G: GameState, upTo: number): string[] {
   const out: string[] = [];
   const last = Math.min(upTo, G.plies.length - 1);
-  for (let i = 1; i <= last; i++) out.push(bareSan(G.plies[i].san ?? ''));
+  for (let i = 1; i <= last; i++) out.push(bareSan(movePly(G, i)?.san ?? ''));
   return out;
 }
 

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { Position, START_FEN, uci } from '../engine';
 import { game } from './coach-fixtures';
 import { pgn } from './pgn';
-import type { GameState } from './state';
+import { type GameState, movePlies } from './state';
 import { CHALLENGES } from './tables';
 import { seeded } from './testing';
 import { fen960, oddsFen } from './variants';
@@ -75,7 +75,7 @@ describe('chess.js reads the same game back', () => {
     const G = game({ mode: 'local', over }, randomGame(START_FEN, 160, seeded(seed)));
     const chess = new Chess();
     chess.loadPgn(pgn(G, '2026-12-30'));
-    expect(chess.history()).toEqual(G.plies.slice(1).map((p) => p.san));
+    expect(chess.history()).toEqual(movePlies(G).map((p) => p.san));
     expect(chess.fen().split(' ').slice(0, 3)).toEqual(G.pos.fen().split(' ').slice(0, 3));
     expect(chess.getHeaders().Result).toBe('1/2-1/2');
   });
@@ -105,5 +105,5 @@ test.each<[string, Partial<GameState>, string | undefined, boolean]>([
   expect(tags.Variant).toBe(variant);
   expect(tags.FEN).toBe(setUp ? G.startFen : undefined);
   expect(tags.SetUp).toBe(setUp ? '1' : undefined);
-  expect(chess.history()).toEqual(G.plies.slice(1).map((p) => p.san));
+  expect(chess.history()).toEqual(movePlies(G).map((p) => p.san));
 });

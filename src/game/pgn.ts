@@ -1,7 +1,7 @@
 /** The current game as PGN text, for copying out to other chess programs. */
 
 import { START_FEN } from '../engine';
-import type { GameState } from './state';
+import { type GameState, movePly } from './state';
 import { botName } from './tables';
 
 /** Tag names other programs know these variants by; odds and classic need none. */
@@ -69,7 +69,7 @@ export function pgn(
   for (let k = 1; k < G.plies.length; k++) {
     if (!black) moves += `${number}. `;
     else if (k === 1) moves += `${number}... `;
-    moves += `${G.plies[k].san} `;
+    moves += `${movePly(G, k)?.san} `;
     if (black) number++;
     black = !black;
   }

@@ -2,16 +2,15 @@
 
 import { fenError } from '../engine';
 import type { Game } from './flow';
-import { SAVED_KEY } from './flow';
-import { parseSaved } from './saved';
+import { parseSaved, SAVED_KEY } from './saved';
 import type { Challenge, ReplayEntry } from './state';
-import { challengeOf } from './tables';
+import { challengeOf, oddsOf, styleOf, variantOf } from './tables';
 
 /** Resumes the stored game; false when there is none worth resuming (or it cannot be read). */
 export function resumeSaved(game: Game): boolean {
   const saved = parseSaved(game.world.store.get(SAVED_KEY));
   if (!saved) return false;
-  game.host.unlockAudio();
+  game.host.emit({ type: 'unlockAudio' });
   return game.startGame(
     {
       mode: saved.mode,
@@ -20,7 +19,7 @@ export function resumeSaved(game: Game): boolean {
       tc: saved.tc,
       variant: saved.variant,
       style: saved.style,
-      odds: saved.odds,
+      odds: oddsOf(saved.odds).id,
     },
     {
       human: saved.human,
@@ -36,17 +35,15 @@ export function resumeSaved(game: Game): boolean {
 export function openReplay(game: Game, entry: ReplayEntry): boolean {
   if (entry.fen !== undefined && fenError(entry.fen)) return false;
   const moves = entry.mv.split(' ').filter(Boolean);
-  game.host.closeWindows();
-  game.host.hideHome();
   const ok = game.startGame(
     {
       mode: entry.mode === 'bot' ? 'bot' : 'local',
       level: entry.lvl ?? 3,
       tc: 'inf',
       color: entry.col === 1 ? 'b' : 'w',
-      variant: entry.v ?? 'classic',
-      style: entry.sty ?? 'normal',
-      odds: entry.odds ?? 'q',
+      variant: variantOf(entry.v).id,
+      style: styleOf(entry.sty).id,
+      odds: oddsOf(entry.odds).id,
     },
     {
       human: entry.col === 1 ? 1 : 0,
@@ -57,12 +54,16 @@ export function openReplay(game: Game, entry: ReplayEntry): boolean {
       challenge: entry.ch ? challengeOf(entry.ch) : undefined,
     },
   );
-  if (ok) game.host.notice('Repasa la partida con las flechas o tocando las jugadas');
+  if (ok)
+    game.host.emit({
+      type: 'notice',
+      text: 'Repasa la partida con las flechas o tocando las jugadas',
+    });
   return ok;
 }
 
 /** An endgame challenge: always white against the defender, no clock. */
 export function startChallenge(game: Game, challenge: Challenge): boolean {
-  game.host.unlockAudio();
+  game.host.emit({ type: 'unlockAudio' });
   return game.startGame({ mode: 'bot', color: 'w', level: 5, tc: 'inf' }, { challenge });
 }

@@ -111,11 +111,13 @@ export class ReviewService implements ReviewQueue {
     const G = game.G;
     let index: number | undefined;
     let ply: Ply | undefined;
-    while (this.list.length) {
-      index = this.list.shift() as number;
-      ply = G.plies[index];
-      if (ply && !ply.ev && !ply.evFail) break;
-      ply = undefined;
+    for (let next = this.list.shift(); next !== undefined; next = this.list.shift()) {
+      const candidate = G.plies[next];
+      if (candidate && !candidate.ev && !candidate.evFail) {
+        index = next;
+        ply = candidate;
+        break;
+      }
     }
     if (!ply || index === undefined) return;
     this.busy = true;

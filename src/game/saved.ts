@@ -8,8 +8,11 @@
  */
 
 import { fenError, Position, START_FEN } from '../engine';
-import type { GameState, OddsId, StyleId, VariantId } from './state';
+import { type GameState, movePlies, type OddsId, type StyleId, type VariantId } from './state';
 import { BSTYLES, CHALLENGES, ODDS, tcOf, VARIANTS } from './tables';
+
+/** The storage key of the saved game. */
+export const SAVED_KEY = 'brontal.game';
 
 export interface SavedGame {
   v: 2;
@@ -41,7 +44,7 @@ export function savedDoc(G: GameState): SavedGame | undefined {
     human: G.human,
     level: G.level,
     tc: G.tc.id,
-    moves: G.plies.slice(1).map((p) => p.uci as string),
+    moves: movePlies(G).map((p) => p.uci),
     clock: [G.clock[0], G.clock[1]],
     variant: G.variant,
     style: G.style,

@@ -8,18 +8,14 @@ import { F_CAP, F_CASTLE, START_FEN } from '../engine';
 import {
   type Ach,
   addHistory,
-  type ChallengeResult,
   type GameFacts,
   type HistoryEntry,
   itemByKey,
   type Settlement,
 } from '../profile';
 import type { Game } from './flow';
+import { movePlies, type SettleRecord } from './state';
 import { challengeOk } from './variants';
-
-export interface SettleRecord {
-  out: Settlement | ChallengeResult | undefined;
-}
 
 /** "Logro: …" notices for each achievement won, with the top bar bumped. */
 export function noteAch(game: Game, won: readonly Ach[]): void {
@@ -30,15 +26,19 @@ export function noteAch(game: Game, won: readonly Ach[]): void {
         ? ` y el marco «${reward.name}»`
         : ` y el título «${reward.name}»`
       : '';
-    game.host.pushNote(`Logro: ${a.name} · +${a.coins} monedas${extra}`, 'claim');
+    game.host.emit({
+      type: 'note',
+      text: `Logro: ${a.name} · +${a.coins} monedas${extra}`,
+      sound: 'claim',
+    });
   }
-  if (won.length) game.host.updateChips(true);
+  if (won.length) game.host.emit({ type: 'chips', bump: true });
 }
 
 /** Settles the finished game once; later calls return the same record. */
 export function settleGame(game: Game): SettleRecord {
   const G = game.G;
-  if (G.settled) return G.settled as SettleRecord;
+  if (G.settled) return G.settled;
   const { profile, review } = game.world;
   const n = G.plies.length - 1;
   const over = G.over ?? { result: '*' as const, reason: '' as const };
@@ -52,11 +52,11 @@ export function settleGame(game: Game): SettleRecord {
   };
   if (G.startFen !== START_FEN) base.fen = G.startFen;
 
-  // 2. Endgame challenges.
+  // An endgame challenge pays by the challenge's own table.
   if (G.challenge) {
     const ok = challengeOk(G);
     const out = profile.challengeDone(G.challenge, game.humanMoves(), ok, G.undone);
-    if (ok) game.host.noteMissions(profile.track({ type: 'reto', ok: true }));
+    if (ok) game.host.emit({ type: 'missions', done: profile.track({ type: 'reto', ok: true }) });
     noteAch(game, profile.checkAch());
     if (n >= 1) {
       addHistory(game.world.store, {
@@ -71,14 +71,14 @@ export function settleGame(game: Game): SettleRecord {
       });
     }
     G.settled = { out };
-    return G.settled as SettleRecord;
+    return G.settled;
   }
 
   let out: Settlement | undefined;
   let res: string = over.result;
   let accuracy = 0;
   if (G.mode === 'bot') {
-    // 3.
+    // A game against the bot pays by its result, its level and the review of the player's moves.
     const won =
       (over.result === '1-0' && G.human === 0) || (over.result === '0-1' && G.human === 1);
     const result = over.result === '1/2-1/2' ? 'draw' : won ? 'win' : 'loss';
@@ -100,26 +100,35 @@ export function settleGame(game: Game): SettleRecord {
       odds: G.variant === 'odds',
     };
     out = profile.settle(facts);
-    // 4. The player's own captures, checks and castling feed the missions.
+    // The player's own captures, checks and castling feed the missions.
     if (n >= 6) {
       let captures = 0;
       let checks = 0;
       let castled = false;
-      for (const p of G.plies.slice(1)) {
+      for (const p of movePlies(G)) {
         if (p.mover !== G.human) continue;
-        if ((p.flags ?? 0) & F_CAP) captures++;
+        if (p.flags & F_CAP) captures++;
         if (p.check) checks++;
-        if ((p.flags ?? 0) & F_CASTLE) castled = true;
+        if (p.flags & F_CASTLE) castled = true;
       }
       const honest = G.undone ? { brilliant: 0, great: 0, accuracy: 0 } : {};
-      game.host.noteMissions(
-        profile.track({ type: 'game', ...facts, ...honest, captures, checks, castled, special }),
-      );
+      game.host.emit({
+        type: 'missions',
+        done: profile.track({
+          type: 'game',
+          ...facts,
+          ...honest,
+          captures,
+          checks,
+          castled,
+          special,
+        }),
+      });
     }
     noteAch(game, profile.checkAch());
   }
 
-  // 6.
+  // Every game of two plies or more goes into the history.
   if (n >= 2) {
     const entry: HistoryEntry = {
       ...base,
@@ -136,5 +145,5 @@ export function settleGame(game: Game): SettleRecord {
     addHistory(game.world.store, entry);
   }
   G.settled = { out };
-  return G.settled as SettleRecord;
+  return G.settled;
 }

@@ -4,7 +4,7 @@
  */
 
 import { Position, START_FEN } from '../engine';
-import type { HistoryEntry } from '../profile';
+import type { ChallengeResult, HistoryEntry, Settlement } from '../profile';
 
 /** The classification the coach gives a move. */
 export interface MoveClass {
@@ -27,28 +27,50 @@ export interface PlyEval {
   over: boolean;
 }
 
-/** One entry of the game's ply list; entry 0 is the start position. */
-export interface Ply {
+/**
+ * The start position, entry 0 of the ply list. It carries the review fields
+ * too: the review queue analyses the root, so the first move can be graded.
+ */
+export interface RootPly {
   fen: string;
   key: string;
   /** Both remaining times after this ply (ms), increment included. */
   clock: [number, number];
-  san?: string;
-  uci?: string;
-  from?: number;
-  to?: number;
-  /** Piece code taken, 0 if none; for en passant the opponent's pawn. */
-  cap?: number;
-  mover?: number;
-  flags?: number;
-  promo?: number;
-  /** The side now to move is in check. */
-  check?: boolean;
   ev?: PlyEval;
   evq?: boolean;
   evFail?: boolean;
   cls?: MoveClass;
 }
+
+/** A move entry of the ply list (index 1 on): the move and what it did. */
+export interface MovePly extends RootPly {
+  san: string;
+  uci: string;
+  from: number;
+  to: number;
+  /** Piece code taken, 0 if none; for en passant the opponent's pawn. */
+  cap: number;
+  mover: number;
+  flags: number;
+  promo: number;
+  /** The side now to move is in check. */
+  check: boolean;
+}
+
+/** One entry of the game's ply list; entry 0 is the start position, every later one a move. */
+export type Ply = RootPly | MovePly;
+
+/** Whether the entry records a move (every entry but the root does). */
+export const isMovePly = (p: Ply | undefined): p is MovePly => p !== undefined && 'uci' in p;
+
+/** The move entry at index i, or undefined for the root and for indices past the end. */
+export function movePly(G: Pick<GameState, 'plies'>, i: number): MovePly | undefined {
+  const p = G.plies[i];
+  return isMovePly(p) ? p : undefined;
+}
+
+/** The move entries in order, the root left out. */
+export const movePlies = (G: Pick<GameState, 'plies'>): MovePly[] => G.plies.filter(isMovePly);
 
 export type Mode = 'bot' | 'local' | 'puzzle';
 export type VariantId = 'classic' | '960' | '3check' | 'koth' | 'odds';
@@ -92,21 +114,24 @@ export interface Challenge {
   readonly desc: string;
 }
 
+/** The colour asked for: white, black, or "r" for a fair random choice. */
+export type ColourChoice = 'w' | 'b' | 'r';
+
 /** The configuration a game was started with, kept for the rematch. */
 export interface GameConfig {
   mode: Mode;
-  /** "w", "b", or "r" for a fair random choice. */
-  color: string;
+  color: ColourChoice;
   level: number;
+  /** A time control id of `TCS`. */
   tc: string;
-  variant: string;
-  style: string;
-  odds: string;
+  variant: VariantId;
+  style: StyleId;
+  odds: OddsId;
 }
 
 export interface LastConfig extends GameConfig {
   /** The colour as chosen, may be "r". */
-  orig: string;
+  orig: ColourChoice;
   challenge: Challenge | undefined;
   /** The start FEN, only for the shuffled start. */
   fen: string;
@@ -114,6 +139,17 @@ export interface LastConfig extends GameConfig {
 
 /** A history entry, as far as replaying it goes. */
 export type ReplayEntry = Omit<HistoryEntry, 't' | 'mode'> & { mode?: string };
+
+/** A finished game's payout; `out` undefined for games that pay nothing. */
+export interface SettleRecord {
+  out: Settlement | ChallengeResult | undefined;
+}
+
+/** The player's own drawings on the board. */
+export interface BoardMarks {
+  arrows: { from: number; to: number }[];
+  squares: number[];
+}
 
 export interface GameState {
   gid: number;
@@ -131,12 +167,14 @@ export interface GameState {
   replay: ReplayEntry | undefined;
   startFen: string;
   pos: Position;
+  /** Entry 0 is the root, every later entry a move (read them with `movePly`). */
   plies: Ply[];
   view: number;
   over: { result: GameResult; reason: EndReason } | undefined;
   clock: [number, number];
   lastTick: number;
   flipped: boolean;
+  /** The square picked on the board, -1 for none. */
   selected: number;
   legalFor: number;
   legal: number[];
@@ -146,18 +184,22 @@ export interface GameState {
   drawId: number;
   hintBusy: boolean;
   drawBusy: boolean;
+  /** The hint arrow. */
   arrow: { from: number; to: number } | undefined;
-  marks: { arrows: { from: number; to: number }[]; squares: number[] };
+  /** The arrows and ringed squares the player drew. */
+  marks: BoardMarks;
+  /** The pawn move waiting for its promotion piece. */
   promoting: { from: number; to: number } | undefined;
   lastCfg: LastConfig | undefined;
+  /** The last ply was just committed (the move list marks it new); a new game starts without. */
   fresh: boolean;
-  /** The settlement once paid out; `out` undefined for games that pay nothing. */
-  settled: { out: unknown } | undefined;
+  /** The settlement once paid out. */
+  settled: SettleRecord | undefined;
   undone: boolean;
 }
 
 /** The root entry of a game from `fen`, both clocks at `ms`. */
-export function rootPly(pos: Position, ms: number): Ply {
+export function rootPly(pos: Position, ms: number): RootPly {
   return { fen: pos.fen(), key: pos.posKey(), clock: [ms, ms] };
 }
 

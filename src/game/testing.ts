@@ -8,72 +8,77 @@ import { type GoRequest, type MoveReply, Searcher, think } from '../engine';
 import { FakeClock } from '../platform/clock';
 import { type DocStore, Profile } from '../profile';
 import { Game } from './flow';
-import type { ConfirmButton, GameHost, GameWorld, ReviewQueue } from './host';
+import type {
+  ConfirmButton,
+  FlowEvent,
+  GameHost,
+  GameWorld,
+  RedrawHint,
+  ReviewQueue,
+} from './host';
 import { NO_REVIEW } from './host';
 
+type EventOf<T extends FlowEvent['type']> = Extract<FlowEvent, { type: T }>;
+
+/** What the flow asked of its host, with views over the events for the common questions. */
 export interface Recorded {
-  sounds: string[];
-  fx: { kind: string; sq: number; byBot: boolean; id?: string; quiet?: boolean }[];
-  notices: string[];
-  notes: string[];
-  bubbles: string[];
+  /** Every event, in order. */
+  events: FlowEvent[];
+  /** Redraws asked for. */
+  redraws: number;
+  /** The hints of those redraws, in order (an empty hint when none was given). */
+  hints: RedrawHint[];
   confirms: { title: string; text: string; buttons: ConfirmButton[] }[];
-  promotions: number[][];
-  results: number;
-  renders: number;
+  /** The events of one type. */
+  of<T extends FlowEvent['type']>(type: T): EventOf<T>[];
+  readonly sounds: string[];
+  readonly fx: Omit<EventOf<'fx'>, 'type'>[];
+  readonly notices: string[];
+  /** Queued notices: achievements and completed missions. */
+  readonly notes: string[];
+  /** Result cards due. */
+  readonly results: number;
 }
 
 export function recordingHost(): GameHost & { log: Recorded } {
   const log: Recorded = {
-    sounds: [],
-    fx: [],
-    notices: [],
-    notes: [],
-    bubbles: [],
+    events: [],
+    redraws: 0,
+    hints: [],
     confirms: [],
-    promotions: [],
-    results: 0,
-    renders: 0,
+    of<T extends FlowEvent['type']>(type: T): EventOf<T>[] {
+      return this.events.filter((e): e is EventOf<T> => e.type === type);
+    },
+    get sounds() {
+      return this.of('sound').map((e) => e.name);
+    },
+    get fx() {
+      return this.of('fx').map(({ type: _, ...fx }) => fx);
+    },
+    get notices() {
+      return this.of('notice').map((e) => e.text);
+    },
+    get notes() {
+      return this.events.flatMap((e) =>
+        e.type === 'note' ? [e.text] : e.type === 'missions' ? e.done.map((m) => m.text) : [],
+      );
+    },
+    get results() {
+      return this.of('result').length;
+    },
   };
-  const nothing = () => {};
   return {
     log,
-    render: () => {
-      log.renders++;
+    redraw: (hint = {}) => {
+      log.redraws++;
+      log.hints.push(hint);
     },
-    renderClocks: nothing,
-    setupBoard: nothing,
-    intro: nothing,
-    sound: (name) => log.sounds.push(name),
-    unlockAudio: nothing,
-    vibrate: nothing,
-    thump: nothing,
-    playFx: (kind, sq, byBot, id, quiet) => log.fx.push({ kind, sq, byBot, id, quiet }),
-    clearFx: nothing,
-    mateFx: () => 'fall',
-    fxOn: () => true,
-    notice: (text) => log.notices.push(text),
-    pushNote: (text) => log.notes.push(text),
-    noteMissions: (done) => log.notes.push(...done.map((m) => m.text)),
-    updateChips: nothing,
-    confirm: (title, text, buttons) => log.confirms.push({ title, text, buttons }),
-    openPromotion: (c) => log.promotions.push(c),
-    closePromotion: nothing,
-    closeWindows: nothing,
-    hideHome: nothing,
-    homeOpen: () => false,
-    showResult: () => {
-      log.results++;
+    emit: (event) => {
+      log.events.push(event);
     },
-    hideResult: nothing,
-    showBubble: (_c, text) => log.bubbles.push(text),
-    hideBubbles: nothing,
-    updateButtons: nothing,
-    puzzleAfter: nothing,
-    puzzleDone: nothing,
-    puzzleRestart: nothing,
-    puzzleSolution: nothing,
-    stopRush: nothing,
+    confirm: (title, text, buttons) => {
+      log.confirms.push({ title, text, buttons });
+    },
   };
 }
 
@@ -166,6 +171,7 @@ export function harness(
     profile,
     review: opts.review ?? NO_REVIEW,
     settings: () => ({ autoFlip: opts.autoFlip ?? false }),
+    effects: { on: () => true, mate: () => 'fall' },
   };
   h.game = new Game(host, world);
   return h;

@@ -5,7 +5,7 @@
  * two most valuable such squares are marked.
  */
 
-import { F_CAP, F_EP, KING, type Position } from '../engine';
+import { F_CAP, F_EP, KING, moveFlags, moveFrom, moveTo, type Position } from '../engine';
 import { PIECE_VALUE } from './coach';
 import type { Game } from './flow';
 
@@ -21,10 +21,10 @@ export function findThreats(pos: Position): number[] {
   const n = pos.gen(buf, true);
   for (let i = 0; i < n; i++) {
     const m = buf[i];
-    const flags = m >> 17;
+    const flags = moveFlags(m);
     if (!(flags & F_CAP) || flags & F_EP) continue;
-    const from = m & 127;
-    const to = (m >> 7) & 127;
+    const from = moveFrom(m);
+    const to = moveTo(m);
     const victim = pos.b[to] & 7;
     if (victim === KING || found.has(to)) continue;
     const attackerValue = PIECE_VALUE[pos.b[from] & 7] || 100;
@@ -45,7 +45,7 @@ export function findThreats(pos: Position): number[] {
 /** Marks the threatened squares of the live position with the equipped threat effect. */
 export function showThreats(game: Game): void {
   const G = game.G;
-  game.host.clearFx(true);
+  game.host.emit({ type: 'clearFx', onlyThreats: true });
   if (G.idle || G.over || G.mode === 'puzzle' || !game.isLive()) return;
   if (game.world.profile.equipped('threat') === 'none') return;
   const squares = findThreats(G.pos);
@@ -53,5 +53,5 @@ export function showThreats(game: Game): void {
   // The sound only when the danger is new; the marks again every time.
   const quiet = key === game.threatKey;
   game.threatKey = key;
-  for (const sq of squares) game.host.playFx('threat', sq, false, undefined, quiet);
+  for (const sq of squares) game.host.emit({ type: 'fx', kind: 'threat', sq, byBot: false, quiet });
 }

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { fenError, Position, START_FEN } from '../engine';
 import { game } from './coach-fixtures';
-import type { GameState, Ply } from './state';
+import type { GameState, MovePly, Ply } from './state';
 import { CHALLENGES } from './tables';
 import { seeded } from './testing';
 import {
@@ -14,15 +14,26 @@ import {
   varOpts,
 } from './variants';
 
-/** n plies alternating from white, enough for anything that only counts movers. */
+/** n quiet plies alternating from white, enough for anything that only counts movers. */
 const plies = (n: number): Ply[] => [
   { fen: START_FEN, key: '', clock: [0, 0] },
-  ...Array.from({ length: n }, (_, i) => ({
-    fen: '',
-    key: '',
-    clock: [0, 0] as [number, number],
-    mover: i % 2,
-  })),
+  ...Array.from(
+    { length: n },
+    (_, i): MovePly => ({
+      fen: '',
+      key: '',
+      clock: [0, 0],
+      san: '',
+      uci: '',
+      from: 0,
+      to: 0,
+      cap: 0,
+      mover: i % 2,
+      flags: 0,
+      promo: 0,
+      check: false,
+    }),
+  ),
 ];
 
 /** A random source that replays `values`, then zeros. */

@@ -6,7 +6,7 @@
  */
 
 import type { GoOpts } from '../engine';
-import type { GameState } from './state';
+import { type GameState, movePly } from './state';
 import { oddsOf, variantOf } from './tables';
 
 const BACK_RANK = 'rnbqkbnr';
@@ -57,8 +57,8 @@ export function checksOf(G: Pick<GameState, 'plies'>, n = G.plies.length - 1): [
   const counts: [number, number] = [0, 0];
   const last = Math.min(n, G.plies.length - 1);
   for (let k = 1; k <= last; k++) {
-    const p = G.plies[k];
-    if (p.check) counts[p.mover === 1 ? 1 : 0]++;
+    const p = movePly(G, k);
+    if (p?.check) counts[p.mover === 1 ? 1 : 0]++;
   }
   return counts;
 }
@@ -66,7 +66,7 @@ export function checksOf(G: Pick<GameState, 'plies'>, n = G.plies.length - 1): [
 /** Plies made by the human's colour. */
 export function humanMoves(G: Pick<GameState, 'plies' | 'human'>): number {
   let n = 0;
-  for (let k = 1; k < G.plies.length; k++) if (G.plies[k].mover === G.human) n++;
+  for (let k = 1; k < G.plies.length; k++) if (movePly(G, k)?.mover === G.human) n++;
   return n;
 }
 

@@ -1,21 +1,12 @@
 /**
  * Sound: synthesised and recorded piece, interface and effect sounds on one
- * output chain. `SFX` is the module; `createGlue` is how the application
- * reaches it.
+ * output chain. `SFX` is the module; the application reaches it through its
+ * own sound glue.
  */
 
 export { type AudioCtor, type Bus, impulse, makeBus, type OfflineCtor } from './bus';
 export { type CueId, S } from './cues';
 export { FX_IDS, FXS, type FxId } from './fxsounds';
-export {
-  createGlue,
-  type GlueDeps,
-  PIECE_SND,
-  type SoundEquipment,
-  type SoundGlue,
-  type SoundSettings,
-  sliderVolume,
-} from './glue';
 export { ACCENT, PACK_IDS, PACKS, type PackId, PIECE_KINDS, type PieceKind } from './packs';
 export {
   type FetchLike,

@@ -6,8 +6,9 @@
  * them; the view lends its squares, pieces and redraws through a small host.
  */
 
+import { moveFrom, moveTo } from '../engine';
 import type { Game } from '../game/flow';
-import { clearMarks, toggleArrow, toggleMark } from './board-marks';
+import type { TimerHandle } from '../platform/clock';
 import { type PieceEl, type PieceLayer, SLIDE_MS } from './board-pieces';
 import { uiEnv } from './env';
 
@@ -51,7 +52,7 @@ interface Gesture {
   lifted: PieceEl | undefined;
   /** A long press turned this touch into drawing an arrow or a mark. */
   drawing: boolean;
-  timer: number;
+  timer: TimerHandle | undefined;
 }
 
 export class BoardInput {
@@ -117,11 +118,11 @@ export class BoardInput {
   }
 
   private isTarget(from: number, to: number): boolean {
-    return this.host.game.legalMoves().some((m) => (m & 127) === from && ((m >> 7) & 127) === to);
+    return this.host.game.legalMoves().some((m) => moveFrom(m) === from && moveTo(m) === to);
   }
 
   private select(sq: number): void {
-    this.host.game.G.selected = sq;
+    this.host.game.select(sq);
   }
 
   /** A tap, click or Enter on a square. */
@@ -170,7 +171,7 @@ export class BoardInput {
       moved: false,
       lifted: undefined,
       drawing: false,
-      timer: 0,
+      timer: undefined,
     };
     this.gesture = g;
     try {
@@ -197,7 +198,7 @@ export class BoardInput {
     if (this.gesture !== g || g.moved) return;
     g.drawing = true;
     g.own = false;
-    this.host.game.G.selected = g.prevSelected;
+    this.select(g.prevSelected);
     this.pending = { from: g.from, to: g.from };
     this.host.paint();
   }
@@ -285,8 +286,8 @@ export class BoardInput {
     if (g.kind === 'right' || g.drawing) {
       this.pending = undefined;
       if (sq >= 0) {
-        if (sq === g.from) toggleMark(G.marks, sq);
-        else toggleArrow(G.marks, g.from, sq);
+        if (sq === g.from) game.toggleMark(sq);
+        else game.toggleArrow(g.from, sq);
       }
       this.host.paint();
       return;
@@ -314,7 +315,7 @@ export class BoardInput {
         this.host.paint();
         return;
       }
-      clearMarks(G);
+      game.clearMarks();
       // Shown on the drop square first: a legal move then lands without a slide.
       this.unlift(g, sq, -1);
       if (game.tryMove(from, sq, true)) {
@@ -334,7 +335,7 @@ export class BoardInput {
       return;
     }
 
-    clearMarks(G);
+    game.clearMarks();
     this.host.focusAt(sq);
     if (g.own && !g.wasSelected) {
       // Selected already on the way down.

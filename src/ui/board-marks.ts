@@ -1,14 +1,13 @@
 /**
  * The board's drawn marks: the player's arrows and ringed squares, the hint
  * arrow and the one being drawn, as SVG markup in board units (a square is 1),
- * plus the small edits a gesture makes to the marks kept in `G`. No DOM: the
- * view sets the markup and passes in where a square sits as the board is turned.
+ * drawn from the marks the game keeps. No DOM: the view sets the markup and
+ * passes in where a square sits as the board is turned.
  */
 
 import { sqName } from '../engine';
 import type { GameState } from '../game/state';
 
-type Marks = GameState['marks'];
 /** On-screen column and row of a 0x88 square, as the board is turned now. */
 type CellOf = (sq: number) => { col: number; row: number };
 
@@ -69,23 +68,4 @@ function arrowSvg(from: number, to: number, cls: string, cell: CellOf): string {
     [sx - nx * shaft, sy - ny * shaft],
   ];
   return `<polygon class="${cls}" data-from="${sqName(from)}" data-to="${sqName(to)}" points="${pts.map(([x, y]) => `${x.toFixed(3)},${y.toFixed(3)}`).join(' ')}"/>`;
-}
-
-/** Draws the arrow, or takes it away when it is there already. */
-export function toggleArrow(marks: Marks, from: number, to: number): void {
-  const i = marks.arrows.findIndex((a) => a.from === from && a.to === to);
-  if (i >= 0) marks.arrows.splice(i, 1);
-  else marks.arrows.push({ from, to });
-}
-
-/** Rings the square, or takes its ring away. */
-export function toggleMark(marks: Marks, sq: number): void {
-  const i = marks.squares.indexOf(sq);
-  if (i >= 0) marks.squares.splice(i, 1);
-  else marks.squares.push(sq);
-}
-
-/** Wipes every arrow and ring (a plain tap or a move does). */
-export function clearMarks(G: GameState): void {
-  if (G.marks.arrows.length || G.marks.squares.length) G.marks = { arrows: [], squares: [] };
 }

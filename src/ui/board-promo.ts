@@ -2,9 +2,12 @@
  * The promotion chooser: the pieces a pawn may crown as, stacked from the
  * target square along its file towards the board's middle, picked by tap,
  * click or keys. A press anywhere else cancels the choice and the pawn goes
- * home. It lives inside the board element, over the pieces.
+ * home. It lives inside the board element, over the pieces, and shows
+ * exactly while the game has a promotion choice open (`G.promoting`): the
+ * board syncs it on every render, and a pick or a cancel goes to the game.
  */
 
+import { moveFrom, movePromo, moveTo } from '../engine';
 import { ChessPieces, type PieceColour, type PieceKind } from '../fx/pieces';
 import type { Game } from '../game/flow';
 import { PROMO_LABELS } from './board-words';
@@ -19,8 +22,6 @@ export interface PromoHost {
   cell(sq: number): { col: number; row: number };
   /** Redraws the highlights (input is shut while the chooser is open). */
   paint(): void;
-  /** Brings the whole board back in step with `G`. */
-  render(): void;
 }
 
 export class PromoChooser {
@@ -32,7 +33,7 @@ export class PromoChooser {
   private returnTo: Element | null = null;
   /** A press anywhere outside the board cancels the choice too. */
   private readonly outside = (e: PointerEvent) => {
-    if (this.choosing && !this.host.board.contains(e.target as Node | null)) this.close();
+    if (this.choosing && !this.host.board.contains(e.target as Node | null)) this.cancel();
   };
 
   constructor(private readonly host: PromoHost) {
@@ -50,13 +51,25 @@ export class PromoChooser {
     return !!this.choosing;
   }
 
+  /** Opens or takes down the chooser to match the game's promotion choice. */
+  sync(): void {
+    const want = this.host.game.G.promoting;
+    const c = this.choosing;
+    if (!want) {
+      this.hide();
+      return;
+    }
+    if (c && c.from === want.from && c.to === want.to) return;
+    this.open(this.host.game.promotionChoices());
+  }
+
   /** Offers the promotion pieces over the target square's file. */
-  open(candidates: number[]): void {
+  private open(candidates: number[]): void {
     const G = this.host.game.G;
     const first = candidates[0];
     if (first === undefined) return;
-    const from = G.promoting?.from ?? first & 127;
-    const to = G.promoting?.to ?? (first >> 7) & 127;
+    const from = G.promoting?.from ?? moveFrom(first);
+    const to = G.promoting?.to ?? moveTo(first);
     const colour = (G.pos.b[from] >> 3) as PieceColour;
     this.pressed = false;
     this.choosing = { candidates: [...candidates], from, to };
@@ -65,7 +78,7 @@ export class PromoChooser {
     this.el.replaceChildren();
     let i = 0;
     for (const type of PROMO_TYPES) {
-      if (!candidates.some((m) => ((m >> 14) & 7) === type)) continue;
+      if (!candidates.some((m) => movePromo(m) === type)) continue;
       const b = document.createElement('button');
       b.type = 'button';
       b.className = 'bv-pick';
@@ -85,7 +98,7 @@ export class PromoChooser {
   }
 
   /** Takes the chooser down and gives focus back; false when it was not open. */
-  private hide(): boolean {
+  hide(): boolean {
     if (!this.choosing) return false;
     this.choosing = undefined;
     document.removeEventListener('pointerdown', this.outside, true);
@@ -102,25 +115,17 @@ export class PromoChooser {
     return true;
   }
 
-  /** Cancels the choice: the pawn goes home and the board shows `G` again. */
-  close(): void {
+  /** Cancels the choice: the pawn goes home when the board shows `G` again. */
+  cancel(): void {
     if (!this.hide()) return;
-    this.host.game.G.promoting = undefined;
-    this.host.render();
+    this.host.game.cancelPromotion();
   }
 
   private choose(type: number): void {
     const c = this.choosing;
-    const game = this.host.game;
-    if (!c || !game.G.promoting) {
-      this.close();
-      return;
-    }
-    const m = c.candidates.find((x) => ((x >> 14) & 7) === type);
-    if (m === undefined) return;
-    game.G.promoting = undefined;
+    if (!c?.candidates.some((m) => movePromo(m) === type)) return;
     this.hide();
-    game.commitMove(m, { drop: false });
+    if (!this.host.game.promote(type)) this.host.game.cancelPromotion();
   }
 
   private onDown(e: PointerEvent): void {
@@ -130,7 +135,7 @@ export class PromoChooser {
       return;
     }
     e.preventDefault();
-    this.close();
+    this.cancel();
   }
 
   private onClick(e: MouseEvent): void {

@@ -2,14 +2,17 @@
  * The board view: squares, highlights, the keyboard, live announcements and
  * the effect surface, drawn with plain DOM, with the pieces, the pointer
  * input and the promotion chooser in their own modules beside it. It holds
- * no chess rules: it shows the position of the ply `G.view` points at, offers
- * the player's input to the game (`tryMove`, `commitMove`) and redraws when
- * the flow renders.
+ * no chess rules and never writes the game's state: it shows the position of
+ * the ply `G.view` points at, offers the player's input to the game's own
+ * operations (`tryMove`, `select`, the marks, the promotion choice) and is
+ * brought in step with the game by `render` on each of the screen's redraws.
  */
 
 import './board.css';
-import { F_EP, Position, sqName } from '../engine';
+import { F_EP, moveFlags, moveFrom, moveTo, Position, sq64, sqName } from '../engine';
 import type { Game } from '../game/flow';
+import type { RedrawHint } from '../game/host';
+import { movePly } from '../game/state';
 import { BoardInput } from './board-input';
 import { marksSvg } from './board-marks';
 import { GLIDE_MS, INTRO_MS, PieceLayer, SLIDE_MS } from './board-pieces';
@@ -32,11 +35,9 @@ export interface BoardDeps {
 
 /** How long after the board turns the pieces glide rather than slide. */
 const GLIDE_FOR_MS = 750;
-const DECISIVE = new Set(['checkmate', 'hill', 'threecheck']);
 const SVG_NS = 'http://www.w3.org/2000/svg';
 
 const now = (): number => (typeof performance === 'undefined' ? Date.now() : performance.now());
-const to64 = (sq: number): number => (sq >> 4) * 8 + (sq & 7);
 
 export class BoardView {
   readonly el: HTMLElement;
@@ -56,9 +57,10 @@ export class BoardView {
   private glideUntil = 0;
   private focusSq = 0x14;
 
+  /** The view's element is `el`; the screen places it (or `root`, when given, receives it). */
   constructor(
-    root: HTMLElement,
     private readonly deps: BoardDeps,
+    root?: HTMLElement,
   ) {
     const el = document.createElement('div');
     el.className = 'bv';
@@ -90,7 +92,6 @@ export class BoardView {
       board: el,
       cell: (sq) => this.cell(sq),
       paint: () => this.paint(),
-      render: () => this.render(),
     });
 
     this.live = document.createElement('div');
@@ -107,7 +108,7 @@ export class BoardView {
       this.chooser.el,
       this.live,
     );
-    root.append(el);
+    root?.append(el);
 
     this.input = new BoardInput({
       game: deps.game,
@@ -139,7 +140,7 @@ export class BoardView {
   }
 
   private cell(sq: number): { col: number; row: number } {
-    return this.view(to64(sq));
+    return this.view(sq64(sq));
   }
 
   private squareAt(col: number, row: number): number {
@@ -228,7 +229,9 @@ export class BoardView {
   }
 
   /** Brings everything on the board in step with `G`. */
-  render(opts: { animate?: boolean; hint?: { from: number; to: number } } = {}): void {
+  render(opts: RedrawHint = {}): void {
+    // A clock tick changes nothing on the board.
+    if (opts.clocks) return;
     const game = this.deps.game;
     const G = game.G;
     const before = this.shownFen;
@@ -238,6 +241,14 @@ export class BoardView {
 
     // A position that changed under a drag (a key, an undo) ends the drag.
     if (this.input.active() && before !== this.shownFen) this.input.drop(false);
+
+    // While the player picks a promotion piece the pawn stays where it was
+    // put down; a cancelled choice sends it home with the next render.
+    this.chooser.sync();
+    if (G.promoting && this.chooser.isOpen()) {
+      this.paint();
+      return;
+    }
 
     if (G.flipped !== this.builtFlipped) {
       this.input.drop(false);
@@ -250,11 +261,11 @@ export class BoardView {
     const animate = anim && opts.animate !== false;
     const ms = gliding ? GLIDE_MS : animate ? SLIDE_MS : 0;
 
-    const plan = planPieces(this.pieces.drawn(), pos.b, opts.hint);
+    const plan = planPieces(this.pieces.drawn(), pos.b, opts.move);
     this.pieces.apply(plan, ms, animate, this.input.lifted());
 
     // The losing king tips over once a decisive end is shown.
-    const down = G.over && DECISIVE.has(G.over.reason) && game.isLive() ? pos.ksq[pos.turn] : -1;
+    const down = G.over && game.decisive(G.over.reason) && game.isLive() ? pos.ksq[pos.turn] : -1;
     this.pieces.topple(down, animate);
     this.noteNewPly(G.plies.length, G.view);
     this.paint();
@@ -264,7 +275,7 @@ export class BoardView {
     const grew = this.plyCount >= 0 && count === this.plyCount + 1 && view === count - 1;
     this.plyCount = count;
     if (!grew) return;
-    const san = this.deps.game.G.plies[count - 1]?.san;
+    const san = movePly(this.deps.game.G, count - 1)?.san;
     if (san) this.announce(moveWords(san));
   }
 
@@ -288,17 +299,17 @@ export class BoardView {
     const game = this.deps.game;
     const G = game.G;
     const pos = this.position();
-    const ply = G.plies[G.view];
+    const ply = movePly(G, G.view);
     const live = game.isLive();
     const sel = G.selected;
-    const last = G.view > 0 && ply?.from !== undefined ? [ply.from, ply.to as number] : [];
+    const last = ply ? [ply.from, ply.to] : [];
     const checked = (ply?.check ?? pos.inCheck()) ? pos.ksq[pos.turn] : -1;
     const targets = new Map<number, boolean>();
     if (sel >= 0 && live && this.deps.settings().hints) {
       for (const m of game.legalMoves()) {
-        if ((m & 127) !== sel) continue;
-        const to = (m >> 7) & 127;
-        targets.set(to, !!pos.b[to] || !!((m >> 17) & F_EP));
+        if (moveFrom(m) !== sel) continue;
+        const to = moveTo(m);
+        targets.set(to, !!pos.b[to] || !!(moveFlags(m) & F_EP));
       }
     }
     const mover = this.input.mayMove() ? pos.turn : -1;
@@ -335,7 +346,7 @@ export class BoardView {
   cancelInput(): void {
     const had = this.input.active() || this.deps.game.G.selected >= 0;
     this.input.drop(true);
-    this.deps.game.G.selected = -1;
+    this.deps.game.select(-1);
     if (had) this.paint();
   }
 
@@ -374,16 +385,14 @@ export class BoardView {
     }
   }
 
-  // ---------------------------------------------------------- promotion
+  // ---------------------------------------------------------- a new game
 
-  /** Offers the four promotion pieces over the target square's file. */
-  openPromotion(candidates: number[]): void {
-    this.chooser.open(candidates);
-  }
-
-  /** Cancels the choice: the pawn goes home and the board shows `G` again. */
-  closePromotion(): void {
-    this.chooser.close();
+  /** A new game or piece set: fresh squares and pieces, drawn at once without motion. */
+  reset(): void {
+    this.cancelInput();
+    this.build();
+    this.resetPieces();
+    this.render({ animate: false });
   }
 
   promotionOpen(): boolean {

@@ -1,9 +1,25 @@
-// The new-game and settings windows' pure parts: reading the remembered
-// choices, what a game is really started with, the stakes line and the slider.
-import { describe, expect, test } from 'vitest';
-import { draftOf, effectiveConfig, goalText, stakeText } from './newgame';
-import { volumeOf } from './prefs';
+// The windows' pure parts (reading the remembered choices, what a game is
+// really started with, the stakes line, the slider) and their controllers'
+// state without a page: the window stack, the notice line, the new-game
+// draft, copying and loading a progress code.
+import { html } from 'lit-html';
+import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { FakeClock } from '../platform/clock';
+import { Profile } from '../profile';
+import { configureUi, uiEnv } from './env';
+import {
+  draftOf,
+  effectiveConfig,
+  goalText,
+  NEW_ID,
+  NewGameCtrl,
+  type Section,
+  stakeText,
+} from './newgame';
+import { Notices, TOAST_MS } from './notices';
+import { CopyText, IMPORT_ID, ImportCode, TEXT_ID, volumeOf } from './prefs';
 import { defaultSettings, type Settings } from './settings';
+import { Windows } from './windows';
 
 const settings = (patch: Partial<Settings>): Settings => ({ ...defaultSettings(false), ...patch });
 
@@ -75,4 +91,291 @@ test.each([
   ['abc', 0],
 ])('slider position %j is volume %d', (pos, vol) => {
   expect(volumeOf(pos)).toBe(vol);
+});
+
+// ------------------------------------------------------------ controllers without a page
+
+/** A window stack over no page: what it plays, what closed and how often it drew. */
+function rig(ids: readonly string[] = ['mNew', 'mSettings', 'mConfirm', 'mChest']) {
+  const played: string[] = [];
+  const closed: string[] = [];
+  const frames = { asked: 0, flushed: 0 };
+  const windows = new Windows({
+    play: (n) => played.push(n),
+    flush: () => frames.flushed++,
+    redraw: () => frames.asked++,
+  });
+  for (const id of ids) {
+    windows.define({ id, view: () => html``, onClose: () => closed.push(id) });
+  }
+  return { windows, played, closed, frames };
+}
+
+/** One step done to a window stack: open, close, close quietly, close all, back. */
+type Step = `open ${string}` | `close ${string}` | `quiet ${string}` | 'closeAll' | 'back';
+
+function run(w: Windows, steps: readonly Step[]): void {
+  for (const step of steps) {
+    const [verb, id = ''] = step.split(' ');
+    if (verb === 'open') w.open(id);
+    else if (verb === 'close') w.close(id);
+    else if (verb === 'quiet') w.close(id, true);
+    else if (verb === 'closeAll') w.closeAll();
+    else w.back();
+  }
+}
+
+describe('the window stack', () => {
+  test.each<{ name: string; steps: Step[]; sounds: string[]; open: string[] }>([
+    {
+      name: 'a window opens and closes with its sounds',
+      steps: ['open mNew', 'close mNew'],
+      sounds: ['open', 'close'],
+      open: [],
+    },
+    {
+      name: 'opening an open window is silent and stacks it once',
+      steps: ['open mNew', 'open mNew'],
+      sounds: ['open'],
+      open: ['mNew'],
+    },
+    {
+      name: 'a confirmation opens silently and closes aloud',
+      steps: ['open mConfirm', 'close mConfirm'],
+      sounds: ['close'],
+      open: [],
+    },
+    {
+      name: 'the chest opens and closes over its own sounds',
+      steps: ['open mChest', 'close mChest'],
+      sounds: [],
+      open: [],
+    },
+    {
+      name: 'a quiet close is silent',
+      steps: ['open mNew', 'quiet mNew'],
+      sounds: ['open'],
+      open: [],
+    },
+    { name: 'closing a closed window does nothing', steps: ['close mNew'], sounds: [], open: [] },
+    { name: 'an undefined window never opens', steps: ['open mNada'], sounds: [], open: [] },
+    {
+      name: 'closing everything is quiet',
+      steps: ['open mNew', 'open mSettings', 'closeAll'],
+      sounds: ['open', 'open'],
+      open: [],
+    },
+    {
+      name: 'back closes the top window only',
+      steps: ['open mNew', 'open mSettings', 'back'],
+      sounds: ['open', 'open', 'close'],
+      open: ['mNew'],
+    },
+    {
+      name: 'an inner window closed leaves the others in their order',
+      steps: ['open mNew', 'open mConfirm', 'open mSettings', 'close mConfirm'],
+      sounds: ['open', 'open', 'close'],
+      open: ['mNew', 'mSettings'],
+    },
+  ])('$name', ({ steps, sounds, open }) => {
+    const { windows, played } = rig();
+    run(windows, steps);
+    expect(played).toEqual(sounds);
+    expect([...windows.stack]).toEqual(open);
+    expect(windows.top()).toBe(open[open.length - 1]);
+  });
+
+  test('back says whether there was a window to close', () => {
+    const { windows } = rig();
+    windows.open('mNew');
+    expect([windows.back(), windows.back()]).toEqual([true, false]);
+  });
+
+  test('onClose runs once per closing, quiet or not, and never for a closed window', () => {
+    const { windows, closed } = rig();
+    windows.open('mNew');
+    windows.close('mNew');
+    windows.close('mNew');
+    windows.open('mNew');
+    windows.open('mSettings');
+    windows.closeAll();
+    expect(closed).toEqual(['mNew', 'mSettings', 'mNew']);
+  });
+
+  test('every change of the stack is drawn at once', () => {
+    const { windows, frames } = rig();
+    windows.open('mNew');
+    expect(frames).toEqual({ asked: 1, flushed: 1 });
+    windows.close('mNew');
+    expect(frames).toEqual({ asked: 2, flushed: 2 });
+    // Nothing changed, nothing drawn.
+    windows.close('mNew');
+    windows.closeAll();
+    expect(frames).toEqual({ asked: 2, flushed: 2 });
+  });
+});
+
+describe('the notice line', () => {
+  const saved = { ...uiEnv };
+  let clock: FakeClock;
+  let played: string[];
+  beforeEach(() => {
+    clock = new FakeClock();
+    played = [];
+    configureUi({
+      play: (n) => played.push(n),
+      setTimeout: (fn, ms) => clock.setTimeout(fn, ms),
+      clearTimeout: (h) => clock.clearTimeout(h),
+    });
+  });
+  afterEach(() => configureUi(saved));
+
+  test('clearing drops the queue: nothing queued shows or sounds later', () => {
+    const notices = new Notices(() => {});
+    notices.push('uno', 'claim');
+    notices.push('dos', 'ping');
+    notices.clear();
+    expect(notices.shown).toBe(false);
+    clock.advance(20_000);
+    expect([notices.shown, notices.text, played]).toEqual([false, 'uno', ['claim']]);
+    // The queue starts again at once after a clear.
+    notices.push('tres');
+    expect([notices.shown, notices.text]).toEqual([true, 'tres']);
+  });
+
+  test('every change of the line asks for a frame', () => {
+    let asked = 0;
+    const notices = new Notices(() => asked++);
+    notices.toast('a');
+    expect(asked).toBe(1);
+    clock.advance(TOAST_MS);
+    expect([notices.shown, asked]).toEqual([false, 2]);
+  });
+});
+
+describe('the new-game window', () => {
+  function newGame(patch: Partial<Settings> = {}) {
+    const { windows } = rig();
+    const s = settings(patch);
+    const log: unknown[][] = [];
+    const ctrl = new NewGameCtrl(
+      {
+        settings: s,
+        saveSettings: () => log.push(['save', { ...s }]),
+        prof: new Profile(),
+        resumable: () => 'Bot Medio · 12 jugadas',
+        resume: () => log.push(['resume']),
+        start: (cfg) => log.push(['start', cfg]),
+        challenge: (id) => log.push(['challenge', id]),
+        sound: (n) => log.push(['sound', n]),
+      },
+      windows,
+      () => {},
+    );
+    return { ctrl, windows, s, log };
+  }
+
+  test.each<[string, Section | undefined, Section, 'bot' | 'local']>([
+    ['on the remembered mode', undefined, 'local', 'local'],
+    ['straight on "Dos jugadores"', 'local', 'local', 'local'],
+    ['straight on "Contra el bot"', 'bot', 'bot', 'bot'],
+    ['straight on "Retos", keeping the mode', 'retos', 'retos', 'local'],
+  ])('opens %s', (_, asked, section, mode) => {
+    const { ctrl, windows } = newGame({ mode: 'local' });
+    ctrl.open(asked);
+    expect(windows.isOpen(NEW_ID)).toBe(true);
+    expect([ctrl.section, ctrl.draft.mode, ctrl.resume]).toEqual([
+      section,
+      mode,
+      'Bot Medio · 12 jugadas',
+    ]);
+  });
+
+  test('choices stay in the draft until "Jugar"; opening again starts from the settings', () => {
+    const { ctrl, s, log } = newGame();
+    ctrl.open();
+    ctrl.choose({ level: 5, tc: '3+2' });
+    expect([s.level, s.tc]).toEqual([3, '10+0']);
+    ctrl.open();
+    expect([ctrl.draft.level, ctrl.draft.tc]).toEqual([3, '10+0']);
+    expect(log).toEqual([]);
+  });
+
+  test('"Jugar" saves what is played, then starts it', () => {
+    const { ctrl, s, log } = newGame({ variant: 'odds' });
+    ctrl.open('local');
+    ctrl.choose({ level: 5 });
+    ctrl.play();
+    const played = { ...draftOf(settings({})), mode: 'local', variant: 'classic', level: 5 };
+    // Saved with the choices already in, before the game starts.
+    expect(log).toEqual([
+      ['save', expect.objectContaining(played)],
+      ['start', played],
+    ]);
+    expect(s).toMatchObject(played);
+  });
+
+  test('a change of section sounds once; choosing the same one is silent', () => {
+    const { ctrl, log } = newGame();
+    ctrl.open();
+    ctrl.setSection('bot');
+    ctrl.setSection('retos');
+    ctrl.setSection('retos');
+    expect(log).toEqual([['sound', 'tab']]);
+    expect(ctrl.draft.mode).toBe('bot');
+  });
+});
+
+describe('copying for the player', () => {
+  test.each<[string, () => Promise<boolean>, boolean]>([
+    ['the clipboard takes it', async () => true, false],
+    ['the clipboard refuses', async () => false, true],
+    ['the clipboard throws', async () => Promise.reject(new Error('sin portapapeles')), true],
+  ])('%s', async (_, copy, byHand) => {
+    const { windows } = rig([]);
+    const notices = new Notices(() => {});
+    await new CopyText(windows, notices).copy(copy, '1. e4 e5', 'PGN');
+    expect(windows.isOpen(TEXT_ID)).toBe(byHand);
+    expect(notices.shown).toBe(!byHand);
+    if (!byHand) expect(notices.text).toBe('PGN copiado');
+  });
+});
+
+describe('loading a progress code', () => {
+  function importer(take: (text: string) => boolean) {
+    const { windows } = rig([]);
+    const log: string[] = [];
+    const c = new ImportCode(
+      windows,
+      { importCode: take, sound: (n) => log.push(n), loaded: () => log.push('loaded') },
+      () => {},
+    );
+    c.open();
+    return { c, windows, log };
+  }
+
+  test.each<[string, (text: string) => boolean]>([
+    ['a refused code', () => false],
+    ['a code that breaks the reader', () => JSON.parse('{')],
+  ])('%s keeps the window open with the error until the text changes', (_, take) => {
+    const { c, windows, log } = importer(take);
+    c.edit('BRT1.roto');
+    c.load();
+    expect([c.error, windows.isOpen(IMPORT_ID), log]).toEqual([true, true, ['illegal']]);
+    c.edit('BRT1.otro');
+    expect(c.error).toBe(false);
+  });
+
+  test('a good code closes the window and is loaded once; the window opens empty again', () => {
+    const seen: string[] = [];
+    const { c, windows, log } = importer((text) => {
+      seen.push(text);
+      return true;
+    });
+    c.edit('BRT1.bueno');
+    c.load();
+    expect([seen, windows.isOpen(IMPORT_ID), log]).toEqual([['BRT1.bueno'], false, ['loaded']]);
+    c.open();
+    expect([c.text, c.error]).toEqual(['', false]);
+  });
 });

@@ -4,13 +4,14 @@
  * animation switch and the profile figures shown in the top bar. The screens
  * wire the real ones at start-up; tests put in a recorder and fake timers.
  */
+import { systemTimers, type TimerHandle } from '../platform/clock';
 import type { Item } from '../profile/catalogue';
 
 export interface UiEnv {
   /** Plays a sound of the catalogue by name; failures are the sound service's business. */
   play(name: string): void;
-  setTimeout(fn: () => void, ms: number): number;
-  clearTimeout(id: number): void;
+  setTimeout(fn: () => void, ms: number): TimerHandle;
+  clearTimeout(handle: TimerHandle | undefined): void;
   /** False when the player turned animations off or the system asks for less motion. */
   animations(): boolean;
   /** The figures of the top bar. */
@@ -23,9 +24,10 @@ export interface UiEnv {
 
 export const uiEnv: UiEnv = {
   play: () => {},
-  // Looked up on every call, so timers installed after this module loaded are used.
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms) as unknown as number,
-  clearTimeout: (id) => globalThis.clearTimeout(id),
+  // The system's timers look the globals up on every call, so fake timers
+  // installed after this module loaded are used.
+  setTimeout: systemTimers.setTimeout,
+  clearTimeout: systemTimers.clearTimeout,
   animations: () =>
     typeof matchMedia !== 'function' || !matchMedia('(prefers-reduced-motion: reduce)').matches,
   wallet: () => ({ elo: 600, coins: 0 }),

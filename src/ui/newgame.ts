@@ -1,15 +1,17 @@
 /**
  * The new-game window (`mNew`): mode, variant, odds piece, colour, bot level,
  * bot style and time control, with "Jugar" at the foot and, while a saved
- * game waits, "Continuar partida anterior" at the top. A third mode lists the
- * endgame challenges. The window keeps a draft of the choices: the settings
- * record only changes (and is saved) when a game is started, so closing the
- * window leaves everything as it was.
+ * game waits, "Continuar partida anterior" at the top. A third section lists
+ * the endgame challenges. The controller keeps a draft of the choices: the
+ * settings record only changes (and is saved) when a game is started, so
+ * closing the window leaves everything as it was. The view is a function of
+ * the controller.
  */
 import './dialogs.css';
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { ChessPieces, type PieceColour, type PieceKind } from '../fx/pieces';
+import type { OddsId, StyleId, VariantId } from '../game/state';
 import {
   BSTYLES,
   CHALLENGES,
@@ -26,13 +28,19 @@ import {
 import type { Profile } from '../profile/profile';
 import { BOT_ELO, eloDelta } from '../profile/ranks';
 import type { Settings } from './settings';
-import { openModal } from './windows';
+import type { Windows } from './windows';
 
-/** The choices of the dialog, as the settings remember them. */
-export type NewGameConfig = Pick<
-  Settings,
-  'mode' | 'color' | 'level' | 'tc' | 'variant' | 'style' | 'odds'
->;
+/** The choices of the window, validated: what a game is started with. */
+export interface NewGameConfig {
+  mode: 'bot' | 'local';
+  /** 'r': a fair random choice. */
+  color: 'w' | 'b' | 'r';
+  level: number;
+  tc: string;
+  variant: VariantId;
+  style: StyleId;
+  odds: OddsId;
+}
 
 export interface NewGameDeps {
   /** The live record; the dialog writes the choices into it… */
@@ -106,71 +114,72 @@ const TIER_CLASS: Record<string, string> = {
   Leyenda: 't-legend',
 };
 
-// ------------------------------------------------------------ state
+// ------------------------------------------------------------ controller
 
-interface View {
-  deps: NewGameDeps;
-  draft: NewGameConfig;
-  section: Section;
-  resume: string | null;
-}
+export class NewGameCtrl {
+  private draft_: NewGameConfig;
+  private section_: Section;
+  private resume_: string | null = null;
 
-let view: View | null = null;
-
-function host(): HTMLElement {
-  let m = document.getElementById(NEW_ID);
-  if (!m) {
-    m = document.createElement('div');
-    m.id = NEW_ID;
-    m.className = 'modal dlg';
-    m.hidden = true;
-    const card = document.createElement('div');
-    card.className = 'modal-card dlg-card ng-card';
-    m.append(card);
-    document.body.append(m);
+  constructor(
+    readonly deps: NewGameDeps,
+    private readonly windows: Windows,
+    private readonly redraw: () => void,
+  ) {
+    this.draft_ = draftOf(deps.settings);
+    this.section_ = this.draft_.mode;
+    windows.define({
+      id: NEW_ID,
+      cls: 'dlg',
+      cardCls: 'dlg-card ng-card',
+      view: () => newGameView(this),
+    });
   }
-  return m;
-}
 
-function redraw(): void {
-  const m = document.getElementById(NEW_ID);
-  const card = m?.querySelector<HTMLElement>('.modal-card');
-  if (!view || !card) return;
-  render(template(view), card);
-}
+  /** The choices so far. */
+  get draft(): Readonly<NewGameConfig> {
+    return this.draft_;
+  }
 
-export function openNewGame(deps: NewGameDeps): void {
-  const draft = draftOf(deps.settings);
-  view = { deps, draft, section: draft.mode, resume: deps.resumable() };
-  const m = host();
-  redraw();
-  openModal(NEW_ID);
-  // Focus went to "Jugar" at the foot; the window still opens at its top.
-  const card = m.querySelector<HTMLElement>('.modal-card');
-  if (card) card.scrollTop = 0;
-}
+  get section(): Section {
+    return this.section_;
+  }
 
-function choose(patch: Partial<NewGameConfig>): void {
-  if (!view) return;
-  Object.assign(view.draft, patch);
-  redraw();
-}
+  /** The line under "Continuar partida anterior", or null without a saved game. */
+  get resume(): string | null {
+    return this.resume_;
+  }
 
-function setSection(s: Section): void {
-  if (!view || view.section === s) return;
-  view.section = s;
-  if (s !== 'retos') view.draft.mode = s;
-  view.deps.sound('tab');
-  redraw();
-}
+  /** Opens the window with the remembered choices, on `section` (else the remembered mode). */
+  open(section?: Section): void {
+    this.draft_ = draftOf(this.deps.settings);
+    this.section_ = section ?? this.draft_.mode;
+    if (this.section_ !== 'retos') this.draft_.mode = this.section_;
+    this.resume_ = this.deps.resumable();
+    this.redraw();
+    this.windows.open(NEW_ID);
+  }
 
-function play(): void {
-  if (!view) return;
-  const { deps } = view;
-  const cfg = effectiveConfig(view.draft);
-  Object.assign(deps.settings, cfg);
-  deps.saveSettings();
-  deps.start({ ...cfg });
+  choose(patch: Partial<NewGameConfig>): void {
+    Object.assign(this.draft_, patch);
+    this.redraw();
+  }
+
+  setSection(s: Section): void {
+    if (this.section_ === s) return;
+    this.section_ = s;
+    if (s !== 'retos') this.draft_.mode = s;
+    this.deps.sound('tab');
+    this.redraw();
+  }
+
+  /** "Jugar": the choices go into the settings, saved, then the game starts. */
+  play(): void {
+    const cfg = effectiveConfig(this.draft_);
+    Object.assign(this.deps.settings, cfg);
+    this.deps.saveSettings();
+    this.deps.start({ ...cfg });
+  }
 }
 
 // ------------------------------------------------------------ view
@@ -212,18 +221,18 @@ const SECTIONS: readonly { id: Section; label: string }[] = [
   { id: 'retos', label: 'Retos' },
 ];
 
-function modeTabs(v: View): TemplateResult {
+function modeTabs(v: NewGameCtrl): TemplateResult {
   return html`<fieldset class="ng-group ng-modes">
     <legend class="sr-only">Modo de juego</legend>
     <div class="seg">
       ${SECTIONS.map((s) =>
-        radio('mode', v.section === s.id, () => setSection(s.id), html`<span>${s.label}</span>`),
+        radio('mode', v.section === s.id, () => v.setSection(s.id), html`<span>${s.label}</span>`),
       )}
     </div>
   </fieldset>`;
 }
 
-function variantGroup(v: View): TemplateResult {
+function variantGroup(v: NewGameCtrl): TemplateResult {
   const d = effectiveConfig(v.draft);
   const list = VARIANTS.filter((x) => v.section === 'bot' || !x.botOnly);
   const chosen = variantOf(d.variant);
@@ -235,7 +244,7 @@ function variantGroup(v: View): TemplateResult {
       radio(
         'variant',
         x.id === d.variant,
-        () => choose({ variant: x.id }),
+        () => v.choose({ variant: x.id }),
         html`<span class="opt-name">${x.name}</span><span class="opt-sub">${x.short}</span>`,
         'card',
       ),
@@ -244,7 +253,7 @@ function variantGroup(v: View): TemplateResult {
   );
 }
 
-function oddsGroup(v: View): TemplateResult | typeof nothing {
+function oddsGroup(v: NewGameCtrl): TemplateResult | typeof nothing {
   if (v.section !== 'bot' || v.draft.variant !== 'odds') return nothing;
   return group(
     'odds',
@@ -254,7 +263,7 @@ function oddsGroup(v: View): TemplateResult | typeof nothing {
       radio(
         'odds',
         o.id === v.draft.odds,
-        () => choose({ odds: o.id }),
+        () => v.choose({ odds: o.id }),
         html`<span class="opt-icon" aria-hidden="true">${piece(o.t, 0)}</span
           ><span class="opt-name">${o.name}</span>`,
         'tile',
@@ -278,7 +287,7 @@ function colourIcon(id: 'w' | 'b' | 'r'): TemplateResult {
   return html`<span class="opt-icon" aria-hidden="true">${piece(6, id === 'w' ? 0 : 1)}</span>`;
 }
 
-function colourGroup(v: View): TemplateResult {
+function colourGroup(v: NewGameCtrl): TemplateResult {
   return group(
     'color',
     'Tu color',
@@ -287,7 +296,7 @@ function colourGroup(v: View): TemplateResult {
       radio(
         'color',
         c.id === v.draft.color,
-        () => choose({ color: c.id }),
+        () => v.choose({ color: c.id }),
         html`${colourIcon(c.id)}<span class="opt-name">${c.label}</span>`,
         'tile',
       ),
@@ -295,7 +304,7 @@ function colourGroup(v: View): TemplateResult {
   );
 }
 
-function levelGroup(v: View): TemplateResult {
+function levelGroup(v: NewGameCtrl): TemplateResult {
   const { deps, draft } = v;
   const lvl = levelOf(draft.level);
   const classic = effectiveConfig(draft).variant === 'classic';
@@ -320,7 +329,7 @@ function levelGroup(v: View): TemplateResult {
       radio(
         'level',
         l.level === lvl.level,
-        () => choose({ level: l.level }),
+        () => v.choose({ level: l.level }),
         html`<span class="disc" style=${`--c:${l.color}`} aria-hidden="true"
             >${piece(l.piece, 0)}</span
           ><span class="lv-text"
@@ -335,7 +344,7 @@ function levelGroup(v: View): TemplateResult {
   );
 }
 
-function styleGroup(v: View): TemplateResult {
+function styleGroup(v: NewGameCtrl): TemplateResult {
   return group(
     'style',
     'Estilo del bot',
@@ -344,7 +353,7 @@ function styleGroup(v: View): TemplateResult {
       radio(
         'style',
         s.id === v.draft.style,
-        () => choose({ style: s.id }),
+        () => v.choose({ style: s.id }),
         html`<span class="opt-name">${s.name}</span><span class="opt-sub">${s.desc}</span>`,
         'card',
       ),
@@ -352,7 +361,7 @@ function styleGroup(v: View): TemplateResult {
   );
 }
 
-function tcGroup(v: View): TemplateResult {
+function tcGroup(v: NewGameCtrl): TemplateResult {
   return group(
     'tc',
     'Tiempo',
@@ -361,7 +370,7 @@ function tcGroup(v: View): TemplateResult {
       radio(
         'tc',
         t.id === v.draft.tc,
-        () => choose({ tc: t.id }),
+        () => v.choose({ tc: t.id }),
         html`<span class="opt-name">${t.label}</span>`,
         'chip-opt',
       ),
@@ -369,7 +378,7 @@ function tcGroup(v: View): TemplateResult {
   );
 }
 
-function challengeList(v: View): TemplateResult {
+function challengeList(v: NewGameCtrl): TemplateResult {
   const best = v.deps.prof.d.ch;
   return html`<section class="ng-group" aria-labelledby="ng-ch-title">
     <h3 class="dlg-label" id="ng-ch-title">Retos de final</h3>
@@ -399,7 +408,7 @@ function challengeList(v: View): TemplateResult {
   </section>`;
 }
 
-function template(v: View): TemplateResult {
+function newGameView(v: NewGameCtrl): TemplateResult {
   const bot = v.section === 'bot';
   return html`<button type="button" class="modal-close" data-close aria-label="Cerrar">✕</button>
     <h2 class="modal-title" id="mNew-title">Nueva partida</h2>
@@ -433,7 +442,7 @@ function template(v: View): TemplateResult {
                     <div class="ng-col b">${tcGroup(v)}</div>`
             }
             <div class="dlg-foot">
-              <button type="button" class="btn primary ng-play" @click=${play}>Jugar</button>
+              <button type="button" class="btn primary ng-play" @click=${() => v.play()}>Jugar</button>
             </div>
           </div>`
     }`;

@@ -1,8 +1,11 @@
 /**
  * The notice line at the bottom of the screen and its queue. Every message
- * for the player goes through here, so two notices never overwrite each other
- * unread: queued ones follow each other at a fixed pace.
+ * for the player goes through one `Notices`, so two notices never overwrite
+ * each other unread: queued ones follow each other at a fixed pace. The line
+ * is state (its text and whether it shows), drawn by `view()`.
  */
+import { html, type TemplateResult } from 'lit-html';
+import type { TimerHandle } from '../platform/clock';
 import { uiEnv } from './env';
 
 /** How long a notice stays after the latest one was shown. */
@@ -15,66 +18,83 @@ interface Note {
   sound: string | null;
 }
 
-export const notes: Note[] = [];
-export let noteBusy = false;
-let hideTimer = 0;
-let nextTimer = 0;
+export class Notices {
+  private line = '';
+  private showing = false;
+  private readonly queue: Note[] = [];
+  private busy = false;
+  private hideTimer: TimerHandle | undefined;
+  private nextTimer: TimerHandle | undefined;
 
-function line(): HTMLElement {
-  let t = document.getElementById('toast');
-  if (!t) {
-    t = document.createElement('div');
-    t.id = 'toast';
-    t.className = 'toast';
+  /** `redraw`: the app's request for a frame. */
+  constructor(private readonly redraw: () => void) {}
+
+  /** The line's text, kept after it hides. */
+  get text(): string {
+    return this.line;
+  }
+
+  get shown(): boolean {
+    return this.showing;
+  }
+
+  /** Shows a notice now, over whatever the line said. */
+  toast(text: string): void {
+    this.line = text;
+    this.showing = true;
+    uiEnv.clearTimeout(this.hideTimer);
+    this.hideTimer = uiEnv.setTimeout(() => this.hide(), TOAST_MS);
+    this.redraw();
+  }
+
+  hide(): void {
+    uiEnv.clearTimeout(this.hideTimer);
+    this.hideTimer = undefined;
+    this.showing = false;
+    this.redraw();
+  }
+
+  /** Queues a notice, with a sound as it shows. */
+  push(text: string, sound: string | null = null): void {
+    this.queue.push({ text, sound });
+    if (!this.busy) this.step();
+  }
+
+  /** A notice for each mission completed. */
+  missions(list: readonly { text: string; coins: number }[]): void {
+    for (const m of list) {
+      this.push(`Misión completada: ${m.text}. Reclama +${m.coins} en el menú.`, 'ping');
+    }
+  }
+
+  /** Drops queued notices and hides the line (a page reset in tests, a full restart). */
+  clear(): void {
+    this.queue.length = 0;
+    uiEnv.clearTimeout(this.nextTimer);
+    this.nextTimer = undefined;
+    this.busy = false;
+    this.hide();
+  }
+
+  view(): TemplateResult {
     // Read out by screen readers without moving focus.
-    t.setAttribute('role', 'status');
-    t.setAttribute('aria-live', 'polite');
-    document.body.append(t);
+    return html`<div
+      id="toast"
+      class="toast ${this.showing ? 'show' : ''}"
+      role="status"
+      aria-live="polite"
+    >${this.line}</div>`;
   }
-  return t;
-}
 
-export function toast(text: string): void {
-  const t = line();
-  t.textContent = text;
-  t.classList.add('show');
-  uiEnv.clearTimeout(hideTimer);
-  hideTimer = uiEnv.setTimeout(hideToast, TOAST_MS);
-}
-
-export function hideToast(): void {
-  uiEnv.clearTimeout(hideTimer);
-  hideTimer = 0;
-  document.getElementById('toast')?.classList.remove('show');
-}
-
-function step(): void {
-  const n = notes.shift();
-  if (!n) {
-    noteBusy = false;
-    return;
-  }
-  noteBusy = true;
-  toast(n.text);
-  if (n.sound) uiEnv.play(n.sound);
-  nextTimer = uiEnv.setTimeout(step, NOTE_GAP_MS);
-}
-
-export function pushNote(text: string, sound: string | null = null): void {
-  notes.push({ text, sound });
-  if (!noteBusy) step();
-}
-
-/** Drops queued notices and hides the line (a page reset in tests, a full restart). */
-export function clearNotes(): void {
-  notes.length = 0;
-  uiEnv.clearTimeout(nextTimer);
-  noteBusy = false;
-  hideToast();
-}
-
-export function noteMissions(list: readonly { text: string; coins: number }[]): void {
-  for (const m of list) {
-    pushNote(`Misión completada: ${m.text}. Reclama +${m.coins} en el menú.`, 'ping');
+  private step(): void {
+    const n = this.queue.shift();
+    if (!n) {
+      this.busy = false;
+      return;
+    }
+    this.busy = true;
+    this.toast(n.text);
+    if (n.sound) uiEnv.play(n.sound);
+    this.nextTimer = uiEnv.setTimeout(() => this.step(), NOTE_GAP_MS);
   }
 }

@@ -5,20 +5,22 @@
  * saved at once; the application is told what changed so it can redraw.
  *
  * The two small windows of the progress code live here too: "Copia el texto"
- * (`mText`), shown when the clipboard refuses, and "Cargar código"
- * (`mImport`). Both open over the settings window.
+ * (`mText`, a `CopyText` any screen can use), shown when the clipboard
+ * refuses, and "Cargar código" (`mImport`). Both open over the settings
+ * window. Each is a controller holding its own state, drawn by its view.
  */
 import './dialogs.css';
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
+import { live } from 'lit-html/directives/live.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { ChessPieces } from '../fx/pieces';
 import { ITEMS, type Item } from '../profile/catalogue';
 import type { Profile } from '../profile/profile';
-import { confirmDlg } from './confirm';
+import type { Confirm } from './confirm';
 import { uiEnv } from './env';
-import { toast } from './notices';
+import type { Notices } from './notices';
 import type { Settings } from './settings';
-import { closeModal, openModal } from './windows';
+import type { Windows } from './windows';
 
 export type PrefKey = 'review' | 'sound' | 'anim' | 'coords' | 'hints' | 'autoFlip';
 
@@ -27,7 +29,7 @@ export interface PrefsDeps {
   saveSettings(): void;
   prof: Profile;
   sound(name: string): void;
-  /** The slider moved; `settings.volume` already holds the new 0..1 value. */
+  /** The slider moved; `settings.vol` already holds the new 0..1 value. */
   applyVolume(): void;
   /** The app redraws what depends on it; 'look' after equipping a board or piece set. */
   changed(what: PrefKey | 'look'): void;
@@ -37,6 +39,16 @@ export interface PrefsDeps {
   afterLoad(): void;
   /** The progress was erased. */
   afterReset(): void;
+}
+
+/** The shared machinery the settings window works with. */
+export interface PrefsCtx {
+  windows: Windows;
+  confirm: Confirm;
+  notices: Notices;
+  copyText: CopyText;
+  /** The app's request for a frame. */
+  redraw(): void;
 }
 
 export const SETTINGS_ID = 'mSettings';
@@ -69,129 +81,150 @@ export function volumeOf(pos: unknown): number {
   return Math.min(100, Math.max(0, Math.round(n))) / 100;
 }
 
-// ------------------------------------------------------------ windows
-
-function host(id: string, cls: string): HTMLElement {
-  let m = document.getElementById(id);
-  if (!m) {
-    m = document.createElement('div');
-    m.id = id;
-    m.className = 'modal dlg';
-    m.hidden = true;
-    const card = document.createElement('div');
-    card.className = `modal-card dlg-card ${cls}`;
-    m.append(card);
-    document.body.append(m);
-  }
-  return m;
-}
-
-const cardOf = (m: HTMLElement): HTMLElement => m.querySelector('.modal-card') as HTMLElement;
-
-let deps: PrefsDeps | null = null;
-
-function redraw(): void {
-  const m = document.getElementById(SETTINGS_ID);
-  if (!deps || !m) return;
-  render(settingsView(deps), cardOf(m));
-}
-
-export function openSettings(d: PrefsDeps): void {
-  deps = d;
-  const m = host(SETTINGS_ID, 'st-card');
-  redraw();
-  openModal(SETTINGS_ID);
-  cardOf(m).scrollTop = 0;
-}
-
-// ------------------------------------------------------------ actions
-
-function toggle(key: PrefKey, on: boolean): void {
-  if (!deps) return;
-  deps.settings[key] = on;
-  deps.saveSettings();
-  deps.changed(key);
-  redraw();
-}
-
-function slide(ev: Event, done: boolean): void {
-  if (!deps) return;
-  deps.settings.volume = volumeOf((ev.target as HTMLInputElement).value);
-  if (done) {
-    deps.saveSettings();
-    deps.sound('coin');
-  } else deps.applyVolume();
-  redraw();
-}
-
-function wear(item: Item): void {
-  if (!deps || deps.prof.equipped(item.cat) === item.id) return;
-  if (!deps.prof.equip(item.key)) return;
-  deps.sound('equip');
-  deps.changed('look');
-  redraw();
-}
-
-/**
- * Copies text for the player: "{label} copiado" when the clipboard took it,
- * else the window that shows it to copy by hand.
- */
-export async function copyLabelled(
-  copy: (text: string) => Promise<boolean>,
-  text: string,
-  label: string,
-): Promise<void> {
-  let ok = false;
-  try {
-    ok = await copy(text);
-  } catch {
-    ok = false;
-  }
-  if (ok) toast(`${label} copiado`);
-  else showCopyText(text);
-}
-
-function copyCode(): Promise<void> {
-  if (!deps) return Promise.resolve();
-  return copyLabelled(deps.copy, deps.prof.exportCode(), 'Código');
-}
+// ------------------------------------------------------------ copy text
 
 /**
  * "Copia el texto": the text in a read-only area, selected for copying by
  * hand, for when the clipboard is missing or refuses. Any screen may use it.
  */
-export function showCopyText(text: string): void {
-  const m = host(TEXT_ID, 'dlg-sm');
-  render(
-    html`<button type="button" class="modal-close" data-close aria-label="Cerrar">✕</button>
-      <h2 class="modal-title" id="mText-title">Copia el texto</h2>
-      <p class="dlg-line">Mantén pulsado o usa Ctrl+C para copiarlo.</p>
-      <textarea
-        class="dlg-area"
-        rows="5"
-        readonly
-        aria-label="Texto para copiar"
-        spellcheck="false"
-      ></textarea>
-      <div class="dlg-actions">
-        <button type="button" class="btn ghost" data-close>Cerrar</button>
-      </div>`,
-    cardOf(m),
-  );
-  const area = m.querySelector('textarea') as HTMLTextAreaElement;
-  area.value = text;
-  openModal(TEXT_ID);
-  // After the window has appeared, or a phone keeps the keyboard's old target.
-  uiEnv.setTimeout(() => {
-    area.focus();
-    area.select();
-    area.setSelectionRange(0, area.value.length);
-  }, 60);
+export class CopyText {
+  private text = '';
+
+  constructor(
+    private readonly windows: Windows,
+    private readonly notices: Notices,
+  ) {
+    windows.define({
+      id: TEXT_ID,
+      cls: 'dlg',
+      cardCls: 'dlg-card dlg-sm',
+      view: () => copyTextView(this.text),
+    });
+  }
+
+  /** Opens the window with `text` in it, selected. */
+  show(text: string): void {
+    this.text = text;
+    this.windows.open(TEXT_ID);
+    // After the window has appeared, or a phone keeps the keyboard's old target.
+    uiEnv.setTimeout(() => {
+      const area = globalThis.document
+        ?.getElementById(TEXT_ID)
+        ?.querySelector<HTMLTextAreaElement>('textarea');
+      if (!area) return;
+      area.focus();
+      area.select();
+      area.setSelectionRange(0, area.value.length);
+    }, 60);
+  }
+
+  /**
+   * Copies text for the player: "{label} copiado" when the clipboard took
+   * it, else the window that shows it to copy by hand.
+   */
+  async copy(copy: (text: string) => Promise<boolean>, text: string, label: string): Promise<void> {
+    let ok = false;
+    try {
+      ok = await copy(text);
+    } catch {
+      ok = false;
+    }
+    if (ok) this.notices.toast(`${label} copiado`);
+    else this.show(text);
+  }
 }
 
-let importError = false;
+function copyTextView(text: string): TemplateResult {
+  return html`<button type="button" class="modal-close" data-close aria-label="Cerrar">✕</button>
+    <h2 class="modal-title" id="mText-title">Copia el texto</h2>
+    <p class="dlg-line">Mantén pulsado o usa Ctrl+C para copiarlo.</p>
+    <textarea
+      class="dlg-area"
+      rows="5"
+      readonly
+      aria-label="Texto para copiar"
+      spellcheck="false"
+      .value=${live(text)}
+    ></textarea>
+    <div class="dlg-actions">
+      <button type="button" class="btn ghost" data-close>Cerrar</button>
+    </div>`;
+}
 
-function importView(): TemplateResult {
+// ------------------------------------------------------------ load code
+
+/** What "Cargar código" needs: the loading itself and what follows a load. */
+interface ImportDeps {
+  /** True when the code was taken. */
+  importCode(text: string): boolean;
+  sound(name: string): void;
+  loaded(): void;
+}
+
+/** "Cargar código": the pasted text and whether the last try was refused. */
+export class ImportCode {
+  private code = '';
+  private refused = false;
+
+  constructor(
+    private readonly windows: Windows,
+    private readonly deps: ImportDeps,
+    private readonly redraw: () => void,
+  ) {
+    windows.define({
+      id: IMPORT_ID,
+      cls: 'dlg',
+      cardCls: 'dlg-card dlg-sm',
+      // The player is here to paste.
+      focus: 'textarea',
+      view: () => importView(this),
+    });
+  }
+
+  /** The last code tried was refused; cleared as the player edits it. */
+  get error(): boolean {
+    return this.refused;
+  }
+
+  get text(): string {
+    return this.code;
+  }
+
+  /** Opens empty and without the error. */
+  open(): void {
+    this.code = '';
+    this.refused = false;
+    this.windows.open(IMPORT_ID);
+  }
+
+  edit(text: string): void {
+    this.code = text;
+    if (!this.refused) return;
+    this.refused = false;
+    this.redraw();
+  }
+
+  load(): void {
+    let ok = false;
+    try {
+      ok = this.deps.importCode(this.code);
+    } catch {
+      // A refusal, whatever went wrong inside.
+      ok = false;
+    }
+    if (!ok) {
+      this.refused = true;
+      this.redraw();
+      this.deps.sound('illegal');
+      return;
+    }
+    this.refused = false;
+    this.windows.close(IMPORT_ID);
+    this.deps.loaded();
+  }
+}
+
+function importView(c: ImportCode): TemplateResult {
   return html`<button type="button" class="modal-close" data-close aria-label="Cerrar">✕</button>
     <h2 class="modal-title" id="mImport-title">Cargar código</h2>
     <p class="dlg-line">El progreso del código sustituye al de este navegador.</p>
@@ -200,81 +233,111 @@ function importView(): TemplateResult {
       rows="5"
       aria-label="Código de progreso"
       aria-describedby="mImport-err"
-      aria-invalid=${importError ? 'true' : 'false'}
+      aria-invalid=${c.error ? 'true' : 'false'}
       placeholder="Pega aquí el código que empieza con BRT1."
       spellcheck="false"
       autocomplete="off"
-      @input=${() => {
-        if (!importError) return;
-        importError = false;
-        renderImport();
-      }}
+      .value=${live(c.text)}
+      @input=${(ev: Event) => c.edit((ev.target as HTMLTextAreaElement).value)}
     ></textarea>
-    <p class="dlg-err" id="mImport-err" role="alert">${importError ? BAD_CODE : nothing}</p>
+    <p class="dlg-err" id="mImport-err" role="alert">${c.error ? BAD_CODE : nothing}</p>
     <div class="dlg-actions">
-      <button type="button" class="btn primary" @click=${loadCode}>Cargar progreso</button>
+      <button type="button" class="btn primary" @click=${() => c.load()}>Cargar progreso</button>
     </div>`;
 }
 
-function renderImport(): HTMLElement {
-  const m = host(IMPORT_ID, 'dlg-sm');
-  render(importView(), cardOf(m));
-  return m;
-}
+// ------------------------------------------------------------ settings
 
-function openImport(): void {
-  importError = false;
-  const m = renderImport();
-  const area = m.querySelector('textarea') as HTMLTextAreaElement;
-  area.value = '';
-  openModal(IMPORT_ID);
-  area.focus();
-}
+export class SettingsCtrl {
+  private readonly importer: ImportCode;
 
-function loadCode(): void {
-  const m = document.getElementById(IMPORT_ID);
-  if (!deps || !m) return;
-  const text = (m.querySelector('textarea') as HTMLTextAreaElement).value;
-  let ok = false;
-  try {
-    ok = deps.prof.importCode(text);
-  } catch {
-    // A refusal, whatever went wrong inside.
-    ok = false;
-  }
-  if (!ok) {
-    importError = true;
-    renderImport();
-    deps.sound('illegal');
-    return;
-  }
-  importError = false;
-  closeModal(IMPORT_ID);
-  deps.afterLoad();
-  toast('Progreso cargado');
-  redraw();
-}
-
-function askReset(): void {
-  confirmDlg('¿Borrar tu progreso?', RESET_TEXT, [
-    {
-      label: 'Borrar todo',
-      style: 'danger',
-      action: () => {
-        if (!deps) return;
-        deps.prof.reset();
-        deps.afterReset();
-        toast('Progreso borrado. Empiezas de cero.');
-        redraw();
+  constructor(
+    readonly deps: PrefsDeps,
+    private readonly ctx: PrefsCtx,
+  ) {
+    ctx.windows.define({
+      id: SETTINGS_ID,
+      cls: 'dlg',
+      cardCls: 'dlg-card st-card',
+      view: () => settingsView(this),
+    });
+    this.importer = new ImportCode(
+      ctx.windows,
+      {
+        importCode: (text) => deps.prof.importCode(text),
+        sound: deps.sound,
+        loaded: () => {
+          deps.afterLoad();
+          ctx.notices.toast('Progreso cargado');
+          ctx.redraw();
+        },
       },
-    },
-  ]);
+      ctx.redraw,
+    );
+  }
+
+  open(): void {
+    this.ctx.redraw();
+    this.ctx.windows.open(SETTINGS_ID);
+  }
+
+  toggle(key: PrefKey, on: boolean): void {
+    const { deps } = this;
+    deps.settings[key] = on;
+    deps.saveSettings();
+    deps.changed(key);
+    this.ctx.redraw();
+  }
+
+  /** The slider: followed while it moves, saved with the coin when let go. */
+  slide(pos: unknown, done: boolean): void {
+    const { deps } = this;
+    deps.settings.vol = volumeOf(pos);
+    if (done) {
+      deps.saveSettings();
+      deps.sound('coin');
+    } else deps.applyVolume();
+    this.ctx.redraw();
+  }
+
+  wear(item: Item): void {
+    const { prof } = this.deps;
+    if (prof.equipped(item.cat) === item.id) return;
+    if (!prof.equip(item.key)) return;
+    this.deps.sound('equip');
+    this.deps.changed('look');
+    this.ctx.redraw();
+  }
+
+  copyCode(): Promise<void> {
+    return this.ctx.copyText.copy(this.deps.copy, this.deps.prof.exportCode(), 'Código');
+  }
+
+  openImport(): void {
+    this.importer.open();
+  }
+
+  askReset(): void {
+    const { deps, ctx } = this;
+    ctx.confirm.ask('¿Borrar tu progreso?', RESET_TEXT, [
+      {
+        label: 'Borrar todo',
+        style: 'danger',
+        action: () => {
+          deps.prof.reset();
+          deps.afterReset();
+          ctx.notices.toast('Progreso borrado. Empiezas de cero.');
+          ctx.redraw();
+        },
+      },
+    ]);
+  }
 }
 
 // ------------------------------------------------------------ view
 
-function switchRow(d: PrefsDeps, s: (typeof SWITCHES)[number]): TemplateResult {
-  const on = d.settings[s.key];
+function switchRow(c: SettingsCtrl, s: (typeof SWITCHES)[number]): TemplateResult {
+  const on = c.deps.settings[s.key];
   return html`<label class="sw-row">
     <span class="sw-text"
       ><span class="sw-name">${s.label}</span
@@ -285,14 +348,14 @@ function switchRow(d: PrefsDeps, s: (typeof SWITCHES)[number]): TemplateResult {
       role="switch"
       class="sw"
       .checked=${on}
-      @change=${(ev: Event) => toggle(s.key, (ev.target as HTMLInputElement).checked)}
+      @change=${(ev: Event) => c.toggle(s.key, (ev.target as HTMLInputElement).checked)}
     />
   </label>`;
 }
 
-function volumeRow(d: PrefsDeps): TemplateResult {
-  const pos = Math.round(d.settings.volume * 100);
-  return html`<div class="vol-row ${d.settings.sound ? '' : 'muted'}">
+function volumeRow(c: SettingsCtrl): TemplateResult {
+  const pos = Math.round(c.deps.settings.vol * 100);
+  return html`<div class="vol-row ${c.deps.settings.sound ? '' : 'muted'}">
     <label class="sw-name" for="prefVol">Volumen</label>
     <output class="vol-num" for="prefVol">${pos}</output>
     <input
@@ -304,19 +367,19 @@ function volumeRow(d: PrefsDeps): TemplateResult {
       step="1"
       style=${`--p:${pos}%`}
       .value=${String(pos)}
-      @input=${(ev: Event) => slide(ev, false)}
-      @change=${(ev: Event) => slide(ev, true)}
+      @input=${(ev: Event) => c.slide((ev.target as HTMLInputElement).value, false)}
+      @change=${(ev: Event) => c.slide((ev.target as HTMLInputElement).value, true)}
     />
   </div>`;
 }
 
-function lookButton(d: PrefsDeps, item: Item, art: TemplateResult): TemplateResult {
-  const on = d.prof.equipped(item.cat) === item.id;
+function lookButton(c: SettingsCtrl, item: Item, art: TemplateResult): TemplateResult {
+  const on = c.deps.prof.equipped(item.cat) === item.id;
   return html`<button
     type="button"
     class="look ${on ? 'on' : ''}"
     aria-pressed=${on ? 'true' : 'false'}
-    @click=${() => wear(item)}
+    @click=${() => c.wear(item)}
   >
     ${art}<span class="look-name">${item.name}</span>
     ${on ? html`<span class="look-tick" aria-hidden="true">✓</span>` : nothing}
@@ -337,37 +400,37 @@ function piecesArt(item: Item): TemplateResult {
   >`;
 }
 
-function owned(d: PrefsDeps, cat: 'board' | 'pieces'): Item[] {
-  return ITEMS.filter((i) => i.cat === cat && d.prof.has(i.key));
+function owned(c: SettingsCtrl, cat: 'board' | 'pieces'): Item[] {
+  return ITEMS.filter((i) => i.cat === cat && c.deps.prof.has(i.key));
 }
 
-function settingsView(d: PrefsDeps): TemplateResult {
+function settingsView(c: SettingsCtrl): TemplateResult {
   return html`<button type="button" class="modal-close" data-close aria-label="Cerrar">✕</button>
     <h2 class="modal-title" id="mSettings-title">Ajustes</h2>
     <div class="st-cols">
       <section class="st-sec" aria-labelledby="st-play">
         <h3 class="dlg-label" id="st-play">Partida</h3>
         <div class="st-box">
-          ${SWITCHES.slice(0, 2).map((s) => switchRow(d, s))} ${volumeRow(d)}
-          ${SWITCHES.slice(2).map((s) => switchRow(d, s))}
+          ${SWITCHES.slice(0, 2).map((s) => switchRow(c, s))} ${volumeRow(c)}
+          ${SWITCHES.slice(2).map((s) => switchRow(c, s))}
         </div>
       </section>
       <div class="st-col">
         <section class="st-sec" aria-labelledby="st-board">
           <h3 class="dlg-label" id="st-board">Tablero</h3>
-          <div class="looks">${owned(d, 'board').map((i) => lookButton(d, i, boardArt(i)))}</div>
+          <div class="looks">${owned(c, 'board').map((i) => lookButton(c, i, boardArt(i)))}</div>
         </section>
         <section class="st-sec" aria-labelledby="st-pieces">
           <h3 class="dlg-label" id="st-pieces">Piezas</h3>
-          <div class="looks">${owned(d, 'pieces').map((i) => lookButton(d, i, piecesArt(i)))}</div>
+          <div class="looks">${owned(c, 'pieces').map((i) => lookButton(c, i, piecesArt(i)))}</div>
         </section>
         <section class="st-sec" aria-labelledby="st-prog">
           <h3 class="dlg-label" id="st-prog">Progreso</h3>
           <p class="dlg-line">${PROGRESS_LINE}</p>
           <div class="st-prog">
-            <button type="button" class="btn" @click=${copyCode}>Copiar código</button>
-            <button type="button" class="btn" @click=${openImport}>Cargar código</button>
-            <button type="button" class="btn ghost st-reset" @click=${askReset}>
+            <button type="button" class="btn" @click=${() => c.copyCode()}>Copiar código</button>
+            <button type="button" class="btn" @click=${() => c.openImport()}>Cargar código</button>
+            <button type="button" class="btn ghost st-reset" @click=${() => c.askReset()}>
               Borrar mi progreso
             </button>
           </div>

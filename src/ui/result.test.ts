@@ -6,9 +6,10 @@ import {
   type GameResult,
   type GameState,
   type Mode,
+  signed,
   TCS,
 } from '../game';
-import { resultText, signed } from './result';
+import { resultText } from './result';
 
 const ch = (id: string) => CHALLENGES.find((c) => c.id === id);
 
@@ -30,7 +31,17 @@ function state(c: Case): GameState {
   if (c.replay) G.replay = { mv: '', n: 0 };
   // Alternate movers from white, so the human (white) made `moves` of them.
   const n = Math.max(0, (c.moves ?? 0) * 2 - 1);
-  for (let i = 0; i < n; i++) G.plies.push({ ...G.plies[0], mover: i % 2 });
+  const move = {
+    san: 'a3',
+    uci: 'a2a3',
+    from: 0x10,
+    to: 0x20,
+    cap: 0,
+    flags: 0,
+    promo: 0,
+    check: false,
+  };
+  for (let i = 0; i < n; i++) G.plies.push({ ...G.plies[0], ...move, mover: i % 2 });
   G.over = c.over ? { result: c.over[0], reason: c.over[1] } : undefined;
   return G;
 }

@@ -21,10 +21,14 @@ import {
   glyphHtml,
   humanMoves,
   levelOf,
+  plural,
+  REASON_WORDS,
   type ReviewData,
   reviewData,
   type SideReview,
+  signed,
 } from '../game';
+import { systemTimers, type Timers } from '../platform/clock';
 import {
   BOT_ELO,
   type ChallengeResult,
@@ -50,32 +54,14 @@ export interface ResultDeps {
   newGame(): void;
   /** "Ver tablero": the card is already hidden; the app shows the final position. */
   leave(): void;
-  timers?: { setTimeout(fn: () => void, ms: number): unknown };
+  timers?: Pick<Timers, 'setTimeout'>;
 }
 
 export type ResultTone = 'win' | 'loss' | 'draw' | 'neutral';
 
-/** How each end reason reads after the title ("¡Ganaste!" … "por jaque mate"). */
-const REASON: Record<Exclude<EndReason, ''>, string> = {
-  checkmate: 'por jaque mate',
-  stalemate: 'por rey ahogado',
-  material: 'por material insuficiente',
-  fifty: 'por la regla de las 50 jugadas',
-  repetition: 'por triple repetición',
-  time: 'por tiempo',
-  timedraw: 'tiempo agotado sin material para ganar',
-  resign: 'por abandono',
-  agreement: 'de mutuo acuerdo',
-  hill: 'rey en la colina',
-  threecheck: 'por tres jaques',
-  limit: 'se acabaron las jugadas',
-  promoted: 'el peón coronó',
-  held: 'el rival no pudo ganar',
-};
+const reasonText = (r: EndReason | undefined): string => (r ? REASON_WORDS[r].long : '');
 
-const reasonText = (r: EndReason | undefined): string => (r ? REASON[r] : '');
-
-const moves = (n: number): string => `${n} ${n === 1 ? 'jugada' : 'jugadas'}`;
+const moves = (n: number): string => plural(n, 'jugada', 'jugadas');
 
 /** The card's title, subtitle and colour, from the human's side against the bot. */
 export function resultText(G: GameState): { title: string; sub: string; tone: ResultTone } {
@@ -118,16 +104,7 @@ function eyebrow(G: GameState): string {
   return botName(G);
 }
 
-/** "+12", "−7" (a true minus sign) or "±0". */
-export function signed(n: number): string {
-  return n > 0 ? `+${n}` : n < 0 ? `−${-n}` : '±0';
-}
-
 const percent = (p: number): string => `${Math.round(Math.max(0, Math.min(1, p)) * 100)}%`;
-
-const defaultTimers = {
-  setTimeout: (fn: () => void, ms: number): unknown => globalThis.setTimeout(fn, ms),
-};
 
 // Records whose coins already flew and whose new rank was already cheered:
 // showing the card again for the same game repeats none of it.
@@ -244,7 +221,7 @@ export function fillExtras(
     render(nothing, root);
     return;
   }
-  const timers = deps.timers ?? defaultTimers;
+  const timers = deps.timers ?? systemTimers;
   const first = !celebrated.has(record);
   celebrated.add(record);
   const { game } = deps;
@@ -343,8 +320,13 @@ function reviewSection(game: Game): TemplateResult | typeof nothing {
 
 let cards = 0;
 
-/** The card over the board; one per game screen. */
+/**
+ * The card over the board; one per game screen. It is a small component with
+ * its own element (`el`, placed by the game screen's view over the board) and
+ * the one record of whether it is open.
+ */
 export class ResultCard {
+  readonly el: HTMLElement;
   private readonly layer: HTMLElement;
   private readonly head: HTMLElement;
   private readonly extras: HTMLElement;
@@ -353,12 +335,13 @@ export class ResultCard {
   private returnFocus: HTMLElement | null = null;
 
   constructor(
-    root: HTMLElement,
     private readonly deps: ResultDeps,
+    root?: HTMLElement,
   ) {
     const titleId = `resultTitle${cards ? cards : ''}`;
     cards++;
     this.layer = document.createElement('div');
+    this.el = this.layer;
     this.layer.className = 'result-layer';
     this.layer.hidden = true;
     render(
@@ -385,7 +368,7 @@ export class ResultCard {
     this.head = this.layer.querySelector('.res-head') as HTMLElement;
     this.extras = this.layer.querySelector('.res-extras') as HTMLElement;
     this.review = this.layer.querySelector('.res-review-slot') as HTMLElement;
-    root.append(this.layer);
+    root?.append(this.layer);
   }
 
   /** Settles the finished game (once), fills every section and opens the card. */

@@ -7,6 +7,7 @@ import {
   moveOldTheme,
   readSettings,
   SETTINGS_KEY,
+  saveSettings,
 } from './settings';
 
 describe('reading the settings', () => {
@@ -22,7 +23,7 @@ describe('reading the settings', () => {
     const s = readSettings(
       {
         review: false,
-        volume: 3,
+        vol: 3,
         level: 9,
         mode: 'puzzle',
         color: 'r',
@@ -34,7 +35,7 @@ describe('reading the settings', () => {
     );
     expect(s).toMatchObject({
       review: false,
-      volume: 1,
+      vol: 1,
       level: 3,
       mode: 'bot',
       color: 'r',
@@ -45,8 +46,34 @@ describe('reading the settings', () => {
   });
 
   it('reads what was stored', () => {
-    const store = memoryStore({ [SETTINGS_KEY]: { sound: false, volume: 0.25 } });
-    expect(loadSettings(store, false)).toMatchObject({ sound: false, volume: 0.25, review: true });
+    const store = memoryStore({ [SETTINGS_KEY]: { sound: false, vol: 0.25 } });
+    expect(loadSettings(store, false)).toMatchObject({ sound: false, vol: 0.25, review: true });
+  });
+});
+
+describe('the volume under its old name', () => {
+  // Earlier versions stored `volume`; the setting is `vol` now.
+  it.each([
+    { name: 'only the old name', doc: { volume: 0.3 }, vol: 0.3 },
+    { name: 'the old name out of range', doc: { volume: 4 }, vol: 1 },
+    { name: 'both names: the new one wins', doc: { vol: 0.6, volume: 0.3 }, vol: 0.6 },
+    { name: 'a silenced new one wins too', doc: { vol: 0, volume: 0.3 }, vol: 0 },
+    { name: 'neither', doc: { sound: false }, vol: 0.8 },
+    { name: 'junk under the old name', doc: { volume: 'fuerte' }, vol: 0.8 },
+    { name: 'junk under the new name', doc: { vol: 'fuerte', volume: 0.3 }, vol: 0.8 },
+    { name: 'junk under both', doc: { vol: null, volume: [1] }, vol: 0.8 },
+  ])('$name reads as $vol', ({ doc, vol }) => {
+    const s = readSettings(doc, false);
+    expect(s.vol).toBe(vol);
+    expect('volume' in s).toBe(false);
+  });
+
+  it('the next save writes the new name only', () => {
+    const store = memoryStore({ [SETTINGS_KEY]: { volume: 0.3, sound: false } });
+    saveSettings(store, loadSettings(store, false));
+    const saved = store.load(SETTINGS_KEY) as Record<string, unknown>;
+    expect(saved).toMatchObject({ vol: 0.3, sound: false });
+    expect('volume' in saved).toBe(false);
   });
 });
 

@@ -13,8 +13,8 @@ export interface Settings {
   /** The coach grades every move. */
   review: boolean;
   sound: boolean;
-  /** 0..1. */
-  volume: number;
+  /** The volume, 0..1. */
+  vol: number;
   /** The last news item the player has seen. */
   news: number;
   /** Animations and effects. */
@@ -40,7 +40,7 @@ export function defaultSettings(reducedMotion: boolean): Settings {
   return {
     review: true,
     sound: true,
-    volume: 0.8,
+    vol: 0.8,
     news: 0,
     anim: !reducedMotion,
     coords: true,
@@ -61,16 +61,23 @@ const text = (v: unknown, d: string): string =>
   typeof v === 'string' && v.length > 0 && v.length <= 40 ? v : d;
 const pick = <T extends string>(v: unknown, allowed: readonly T[], d: T): T =>
   allowed.includes(v as T) ? (v as T) : d;
+const unit = (v: unknown, d: number): number =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : d;
+
+/**
+ * Earlier versions stored the volume as `volume`. A document without `vol`
+ * keeps that number, so no player loses their setting; the record read from
+ * it carries only `vol`, and the next save drops the old name.
+ */
+function volOf(r: Record<string, unknown>, d: number): number {
+  return r.vol === undefined ? unit(r.volume, d) : unit(r.vol, d);
+}
 
 /** The stored settings over the defaults; never throws. */
 export function readSettings(raw: unknown, reducedMotion: boolean): Settings {
   const d = defaultSettings(reducedMotion);
   if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return d;
   const r = raw as Record<string, unknown>;
-  const volume =
-    typeof r.volume === 'number' && Number.isFinite(r.volume)
-      ? Math.min(1, Math.max(0, r.volume))
-      : d.volume;
   const level =
     typeof r.level === 'number' && Number.isInteger(r.level) && r.level >= 1 && r.level <= 5
       ? r.level
@@ -82,7 +89,7 @@ export function readSettings(raw: unknown, reducedMotion: boolean): Settings {
   const s: Settings = {
     review: bool(r.review, d.review),
     sound: bool(r.sound, d.sound),
-    volume,
+    vol: volOf(r, d.vol),
     news,
     anim: bool(r.anim, d.anim),
     coords: bool(r.coords, d.coords),

@@ -1,21 +1,41 @@
 /**
- * Modal windows. Each window is an element with its id and the class
- * `modal` (the backdrop) holding one `.modal-card` (the dialog itself). The
- * open stack decides which window Escape and the back button close, and the
- * element focused before a window opened gets focus back when it closes.
+ * Modal windows as state. A `Windows` holds the stack of open windows; every
+ * window is defined once with its id and a view, and `view()` draws them all
+ * in the app's one render: a backdrop (the element with the window's id and
+ * the class `modal`) holding one `.modal-card` (the dialog itself), hidden
+ * and empty while the window is closed. The stack decides which window
+ * Escape and the back button close, and the element focused before a window
+ * opened gets focus back when it closes.
  */
-import { uiEnv } from './env';
+import { html, nothing, type TemplateResult } from 'lit-html';
 
-/** Ids of the open windows, oldest first. */
-export const openStack: string[] = [];
+export interface WindowSpec {
+  /** The backdrop's element id: 'mNew', 'mSettings', 'mConfirm', 'mText', 'mImport'… */
+  id: string;
+  /** Extra classes of the backdrop element ('dlg'). */
+  cls?: string;
+  /** Extra classes of the card ('dlg-card ng-card'). */
+  cardCls?: string;
+  /** The card's content, drawn on every redraw while the window is open; its heading has the id `${id}-title`. */
+  view(): TemplateResult;
+  /** Runs whenever the window closes, quietly or not. */
+  onClose?(): void;
+  /** The element that takes focus as the window opens, in place of the usual choice. */
+  focus?: string;
+}
 
-/** The element that had focus when the most recent window opened. */
-export let lastFocus: HTMLElement | null = null;
-
-// Where each window was opened from: with a window opened from inside another,
-// closing the inner one must put focus back inside the outer one.
-const openers = new Map<string, HTMLElement | null>();
-const closeHooks = new Map<string, () => void>();
+export interface WindowsEnv {
+  /** A sound of the catalogue by name. */
+  play(name: string): void;
+  /** The app's `Redraw.flush`: a window needs its DOM at once to take focus. */
+  flush(): void;
+  /**
+   * The app's `Redraw.request`. An opened or closed window is only drawn by
+   * the flush when a redraw was asked for, so this should be given; without
+   * it the caller must have asked for one before opening or closing.
+   */
+  redraw?(): void;
+}
 
 /** These two open with their own sounds (chest shake, the caller's warning). */
 const SILENT_OPEN = new Set(['mChest', 'mConfirm']);
@@ -25,143 +45,212 @@ const SILENT_CLOSE = new Set(['mChest']);
 const FOCUSABLE =
   'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-function el(id: string): HTMLElement | null {
-  return document.getElementById(id);
-}
-
+// The browser's own visibility check where it has one; the layout boxes
+// otherwise. Either way no computed style per candidate, which would force
+// style work on every focus decision.
 function visible(e: HTMLElement): boolean {
-  return e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden';
+  if (typeof e.checkVisibility === 'function')
+    return e.checkVisibility({ visibilityProperty: true });
+  return e.getClientRects().length > 0;
 }
 
-/** Runs `fn` whenever window `id` closes (the shop stops its preview this way). */
-export function onModalClose(id: string, fn: () => void): void {
-  closeHooks.set(id, fn);
-}
-
-export function isOpen(id: string): boolean {
-  return openStack.includes(id);
-}
-
-/**
- * Makes an element a dialog for assistive technology and wires its backdrop
- * and close buttons. Safe to call again on the same element.
- */
-export function prepareModal(m: HTMLElement): void {
-  if (m.dataset.ready) return;
-  m.dataset.ready = '1';
-  m.classList.add('modal');
-  const card = (m.querySelector('.modal-card') as HTMLElement | null) ?? m;
-  card.setAttribute('role', 'dialog');
-  card.setAttribute('aria-modal', 'true');
-  const head = card.querySelector('h1, h2, h3, [data-title]') as HTMLElement | null;
-  if (head) {
-    if (!head.id) head.id = `${m.id}-title`;
-    card.setAttribute('aria-labelledby', head.id);
-  }
-  if (!m.classList.contains('open')) m.hidden = true;
-  // A press that starts on the backdrop itself, not one that ends there after
-  // a drag from inside the card.
-  m.addEventListener('pointerdown', (ev) => {
-    if (ev.target === m || (ev.target as HTMLElement).closest('[data-backdrop]')) {
-      closeModal(m.id);
-    }
-  });
-  m.addEventListener('click', (ev) => {
-    const b = (ev.target as HTMLElement).closest('[data-close]');
-    if (b && m.contains(b)) closeModal(m.id);
-  });
-}
-
-function firstFocus(m: HTMLElement): HTMLElement | null {
-  const pick = (sel: string) =>
+function firstFocus(m: HTMLElement, pick?: string): HTMLElement | null {
+  const first = (sel: string) =>
     [...m.querySelectorAll<HTMLElement>(sel)].find((e) => visible(e)) ?? null;
-  return pick('.btn.primary:not([disabled])') ?? pick('textarea') ?? pick('[data-close]');
-}
-
-export function openModal(id: string): void {
-  const m = el(id);
-  if (!m) return;
-  prepareModal(m);
-  const already = openStack.includes(id);
-  if (!already && !SILENT_OPEN.has(id)) uiEnv.play('open');
-  if (!already) {
-    openStack.push(id);
-    const active = document.activeElement as HTMLElement | null;
-    lastFocus = active && active !== document.body ? active : null;
-    openers.set(id, lastFocus);
+  if (pick) {
+    const e = first(pick);
+    if (e) return e;
   }
-  m.hidden = false;
-  m.classList.add('open');
-  firstFocus(m)?.focus();
+  return first('.btn.primary:not([disabled])') ?? first('textarea') ?? first('[data-close]');
 }
 
-export function closeModal(id: string, quiet = false): void {
-  const m = el(id);
-  const at = openStack.indexOf(id);
-  if (!quiet && at >= 0 && !SILENT_CLOSE.has(id)) uiEnv.play('close');
-  closeHooks.get(id)?.();
-  if (m) {
-    m.classList.remove('open');
-    m.hidden = true;
+/** The window stack of one app (or one test page). */
+export class Windows {
+  private readonly specs = new Map<string, WindowSpec>();
+  private readonly open_: string[] = [];
+  // Where each window was opened from: with a window opened from inside
+  // another, closing the inner one must put focus back inside the outer one.
+  private readonly openers = new Map<string, HTMLElement | null>();
+  /** The element that had focus when the most recent window opened. */
+  private lastFocus: HTMLElement | null = null;
+  private doc: Document | null = null;
+
+  constructor(private readonly env: WindowsEnv) {}
+
+  /** Adds a window (or replaces the one with the same id). */
+  define(spec: WindowSpec): void {
+    this.specs.set(spec.id, spec);
   }
-  if (at < 0) return;
-  openStack.splice(at, 1);
-  const back = openers.get(id) ?? null;
-  openers.delete(id);
-  if (back?.isConnected && visible(back)) back.focus();
-  else if (openStack.length === 0) lastFocus?.focus();
-  else if (m?.contains(document.activeElement)) {
-    const top = el(openStack[openStack.length - 1]);
-    if (top) firstFocus(top)?.focus();
+
+  /** Open window ids, oldest first. */
+  get stack(): readonly string[] {
+    return this.open_;
   }
-}
 
-export function closeAllModals(): void {
-  for (const id of [...openStack].reverse()) closeModal(id, true);
-}
-
-/** The back button: closes the top window; false when none was open. */
-export function back(): boolean {
-  const top = openStack[openStack.length - 1];
-  if (top === undefined) return false;
-  closeModal(top);
-  return true;
-}
-
-// Keeps Tab inside the top window, as a modal dialog promises.
-function trap(ev: KeyboardEvent, m: HTMLElement): void {
-  const items = [...m.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => visible(e));
-  if (items.length === 0) {
-    ev.preventDefault();
-    return;
+  isOpen(id: string): boolean {
+    return this.open_.includes(id);
   }
-  const first = items[0];
-  const last = items[items.length - 1];
-  const active = document.activeElement;
-  if (ev.shiftKey && (active === first || !m.contains(active))) {
-    ev.preventDefault();
-    last.focus();
-  } else if (!ev.shiftKey && (active === last || !m.contains(active))) {
-    ev.preventDefault();
-    first.focus();
+
+  top(): string | undefined {
+    return this.open_[this.open_.length - 1];
   }
-}
 
-let installed = false;
-
-/** Listens for Escape and Tab once for the whole document. */
-export function installWindows(doc: Document = document): void {
-  if (installed) return;
-  installed = true;
-  doc.addEventListener('keydown', (ev) => {
-    const top = openStack[openStack.length - 1];
-    if (top === undefined) return;
-    if (ev.key === 'Escape') {
-      ev.preventDefault();
-      back();
-    } else if (ev.key === 'Tab') {
-      const m = el(top);
-      if (m) trap(ev, m);
+  /**
+   * Opens a window on top of the stack (once: opening an open window only
+   * draws it again), draws it at once and gives focus to its first primary
+   * button, else its first text area, else its close button.
+   */
+  open(id: string): void {
+    const spec = this.specs.get(id);
+    if (!spec) return;
+    const already = this.open_.includes(id);
+    if (!already && !SILENT_OPEN.has(id)) this.env.play('open');
+    const doc = this.document();
+    if (!already) {
+      this.open_.push(id);
+      const active = doc?.activeElement as HTMLElement | null | undefined;
+      this.lastFocus = active && active !== doc?.body ? active : null;
+      this.openers.set(id, this.lastFocus);
     }
-  });
+    this.draw();
+    const m = doc?.getElementById(id);
+    if (!m) return;
+    firstFocus(m, spec.focus)?.focus();
+    // Focus may have scrolled a long card down to its foot; it opens at its top.
+    const card = m.querySelector<HTMLElement>('.modal-card');
+    if (card) card.scrollTop = 0;
+  }
+
+  /** Closes a window: the 'close' sound unless quiet, its `onClose`, focus back where it belongs. */
+  close(id: string, quiet = false): void {
+    if (this.shut(id, quiet)) this.draw();
+  }
+
+  /** Closes every open window, newest first, quietly. */
+  closeAll(): void {
+    if (this.open_.length === 0) return;
+    for (const id of [...this.open_].reverse()) this.shut(id, true);
+    this.draw();
+  }
+
+  /** The back button: closes the top window; false when none was open. */
+  back(): boolean {
+    const top = this.top();
+    if (top === undefined) return false;
+    this.close(top);
+    return true;
+  }
+
+  /** Every defined window, open or not, for the app's one render. */
+  view(): TemplateResult {
+    return html`${[...this.specs.values()].map((s) => this.frame(s))}`;
+  }
+
+  /** Escape closes the top window and Tab stays inside it; once per stack. */
+  install(doc: Document = document): void {
+    if (this.doc) return;
+    this.doc = doc;
+    doc.addEventListener('keydown', (ev) => {
+      const top = this.top();
+      if (top === undefined) return;
+      if (ev.key === 'Escape') {
+        ev.preventDefault();
+        this.back();
+      } else if (ev.key === 'Tab') {
+        const m = doc.getElementById(top);
+        if (m) this.trap(ev, m);
+      }
+    });
+  }
+
+  private document(): Document | null {
+    return this.doc ?? (typeof document === 'undefined' ? null : document);
+  }
+
+  private draw(): void {
+    this.env.redraw?.();
+    this.env.flush();
+  }
+
+  /**
+   * Takes a window off the stack and moves focus; the caller draws. Focus
+   * moves before the drawing empties the closed card, which would otherwise
+   * take the focused element away with it. True when the window was open.
+   */
+  private shut(id: string, quiet: boolean): boolean {
+    const at = this.open_.indexOf(id);
+    if (at < 0) return false;
+    if (!quiet && !SILENT_CLOSE.has(id)) this.env.play('close');
+    this.specs.get(id)?.onClose?.();
+    const doc = this.document();
+    const m = doc?.getElementById(id);
+    const hadFocus = !!m?.contains(doc?.activeElement ?? null);
+    this.open_.splice(at, 1);
+    const back = this.openers.get(id) ?? null;
+    this.openers.delete(id);
+    if (back?.isConnected && visible(back)) back.focus();
+    else if (this.open_.length === 0) this.lastFocus?.focus();
+    else if (hadFocus) {
+      const top = this.top();
+      const t = top === undefined ? null : doc?.getElementById(top);
+      if (t) firstFocus(t)?.focus();
+    }
+    return true;
+  }
+
+  private frame(s: WindowSpec): TemplateResult {
+    const at = this.open_.indexOf(s.id);
+    const open = at >= 0;
+    // Windows share one layer; a later one in the stack is drawn over the
+    // earlier ones whatever the order they were defined in.
+    const layer = open ? `z-index:calc(var(--z-modal) + ${at})` : nothing;
+    return html`<div
+      id=${s.id}
+      class="modal ${s.cls ?? ''} ${open ? 'open' : ''}"
+      style=${layer}
+      ?hidden=${!open}
+      @pointerdown=${(ev: PointerEvent) => this.pressed(s.id, ev)}
+      @click=${(ev: MouseEvent) => this.clicked(s.id, ev)}
+    >
+      <div
+        class="modal-card ${s.cardCls ?? ''}"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby=${open ? `${s.id}-title` : nothing}
+      >
+        ${open ? s.view() : nothing}
+      </div>
+    </div>`;
+  }
+
+  // A press that starts on the backdrop itself, not one that ends there
+  // after a drag from inside the card.
+  private pressed(id: string, ev: PointerEvent): void {
+    const t = ev.target as HTMLElement;
+    if (t === ev.currentTarget || t.closest('[data-backdrop]')) this.close(id);
+  }
+
+  private clicked(id: string, ev: MouseEvent): void {
+    const b = (ev.target as HTMLElement).closest('[data-close]');
+    if (b && (ev.currentTarget as HTMLElement).contains(b)) this.close(id);
+  }
+
+  // Keeps Tab inside the top window, as a modal dialog promises.
+  private trap(ev: KeyboardEvent, m: HTMLElement): void {
+    const items = [...m.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((e) => visible(e));
+    if (items.length === 0) {
+      ev.preventDefault();
+      return;
+    }
+    const first = items[0];
+    const last = items[items.length - 1];
+    const active = m.ownerDocument.activeElement;
+    if (ev.shiftKey && (active === first || !m.contains(active))) {
+      ev.preventDefault();
+      last.focus();
+    } else if (!ev.shiftKey && (active === last || !m.contains(active))) {
+      ev.preventDefault();
+      first.focus();
+    }
+  }
 }

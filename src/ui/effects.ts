@@ -1,22 +1,23 @@
 /**
- * How the application reaches the effects: the one stage over the board, the
+ * How the screens reach the effects: the one stage over the board, the
  * choice of effect for the player and for the bot, the animation switch, and
  * the small physical touches (vibration, board bumps, confetti). Everything it
  * needs from the page comes in through `FxGlueDeps`, read when called.
  */
 
+import {
+  type Confetti,
+  type ConfettiEnv,
+  type FxCat,
+  type FxModule,
+  makeConfetti,
+  type Pt,
+  pageEnv,
+  type Stage,
+  type StageEnv,
+} from '../fx';
 import { DEFAULT_EQ } from '../profile/catalogue';
-import type { SoundGlue } from '../sfx/glue';
-import type { CATALOG, FxCat, play } from './catalog';
-import { type Confetti, type ConfettiEnv, makeConfetti } from './confetti';
-import type { Pt } from './helpers';
-import { pageEnv, type Stage, type StageEnv } from './stage';
-
-export interface FxModule {
-  readonly Stage: typeof Stage;
-  readonly play: typeof play;
-  readonly CATALOG: typeof CATALOG;
-}
+import type { SoundGlue } from './sound';
 
 export interface FxGlueDeps {
   /** The effects module; when absent nothing is drawn. */
@@ -43,6 +44,8 @@ export interface FxGlue {
   fxPt(square: number): Pt;
   eqOf(cat: FxCat, byBot: boolean): string;
   playFx(cat: FxCat, square: number, id: string): void;
+  /** The same effect without its sound. */
+  playQuiet(cat: FxCat, square: number, id: string): void;
   fxOn(): boolean;
   buzz(pattern: number | number[]): void;
   thump(strong: boolean): void;
@@ -117,6 +120,12 @@ export function createFxGlue(deps: FxGlueDeps): FxGlue {
       st?.resize();
       deps.fx.play(st, cat, id, fxPt(square));
       deps.sound?.fxSound(id);
+    },
+    playQuiet(cat, square, id) {
+      if (!fxOn() || !deps.fx) return;
+      const st = stage();
+      st?.resize();
+      deps.fx.play(st, cat, id, fxPt(square));
     },
     buzz(pattern) {
       try {

@@ -5,9 +5,8 @@
  * made for a player who never wants sound.
  */
 
-import { PIECE_KINDS, type PieceKind } from './packs';
-import type { Sfx } from './sfx';
-import type { CueOpts } from './voices';
+import { PIECE_KINDS, type PieceKind, type Sfx } from '../sfx';
+import type { CueOpts } from '../sfx/voices';
 
 /** The kinds that go to the equipped sound pack rather than to the cues. */
 export const PIECE_SND: readonly PieceKind[] = PIECE_KINDS;
@@ -15,7 +14,7 @@ export const PIECE_SND: readonly PieceKind[] = PIECE_KINDS;
 export interface SoundSettings {
   readonly sound: boolean;
   /** 0..1. */
-  readonly volume: number;
+  readonly vol: number;
 }
 
 /** The equipped items that have a sound: the pack and the four effects. */
@@ -96,12 +95,32 @@ export function createGlue(deps: GlueDeps): SoundGlue {
     applyVolume() {
       let v = DEFAULT_VOLUME;
       try {
-        const set = deps.getSettings().volume;
+        const set = deps.getSettings().vol;
         if (typeof set === 'number' && Number.isFinite(set)) v = set;
       } catch {
         // The default level.
       }
       deps.sfx?.setVolume(v);
     },
+  };
+}
+
+/**
+ * No sound before the player's first touch or key: browsers refuse to start
+ * audio earlier, and the samples would load for nothing. The returned `play`
+ * stays silent until then; the first touch also starts the audio graph.
+ */
+export function soundAfterFirstTouch(doc: Document, glue: SoundGlue): (name: string) => void {
+  let touched = false;
+  const first = () => {
+    touched = true;
+    doc.removeEventListener('pointerdown', first, true);
+    doc.removeEventListener('keydown', first, true);
+    glue.audioCtx();
+  };
+  doc.addEventListener('pointerdown', first, true);
+  doc.addEventListener('keydown', first, true);
+  return (name) => {
+    if (touched) glue.sound(name);
   };
 }

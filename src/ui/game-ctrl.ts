@@ -1,0 +1,430 @@
+/**
+ * The game screen's controller. It owns the game flow (`Game`) and is its
+ * host: the flow's redraws go to the app's one redraw per frame, its one-shot
+ * events to the sound, the effects, the notices and the board, and its
+ * confirmations to the confirmation window. It also holds the screen's own
+ * parts (the board view and the result card, each a component with its own
+ * element) and the screen's actions: new game, rematch, resume, copying the
+ * PGN and FEN, the settings' changes and the back button's policy. The views
+ * in panel.ts draw from it and never change it.
+ */
+
+import { sq64 } from '../engine';
+import type { PiecesModule } from '../fx/pieces';
+import {
+  type ConfirmButton,
+  challengeOf,
+  type FlowEvent,
+  Game,
+  type GameConfig,
+  type GameHost,
+  type GameWorld,
+  LEVELS,
+  pgn,
+  type RedrawHint,
+  type ReviewService,
+  resumeInfo,
+  resumeSaved,
+  SAVED_KEY,
+  startChallenge,
+  variantOf,
+} from '../game';
+import type { Store } from '../platform/store';
+import { HISTORY_KEY, type Profile } from '../profile';
+import { BoardView } from './board';
+import { updateChips } from './chips';
+import { Confirm } from './confirm';
+import type { FxGlue } from './effects';
+import { type NewGameConfig, NewGameCtrl } from './newgame';
+import type { Notices } from './notices';
+import { gameScreenView, type Material, material, scrollMoves } from './panel';
+import { CopyText, type PrefKey, SettingsCtrl } from './prefs';
+import { ResultCard } from './result';
+import type { Screen } from './router';
+import type { Settings } from './settings';
+import type { SoundGlue } from './sound';
+import type { Windows } from './windows';
+
+export interface GameCtrlDeps {
+  /** The flow's world but for what this screen answers itself. */
+  world: Omit<GameWorld, 'effects' | 'settings' | 'review'>;
+  review: ReviewService;
+  prof: Profile;
+  settings: Settings;
+  saveSettings(): void;
+  store: Store;
+  pieces: PiecesModule;
+  /** A sound of the catalogue, silent until the player's first touch. */
+  play(name: string): void;
+  sound: SoundGlue;
+  effects: FxGlue;
+  windows: Windows;
+  notices: Notices;
+  copy(text: string): Promise<boolean>;
+  /** The app's redraw, batched to a frame. */
+  redraw(hint?: RedrawHint): void;
+}
+
+export class GameCtrl implements GameHost {
+  readonly game: Game;
+  readonly board: BoardView;
+  readonly result: ResultCard;
+  readonly prof: Profile;
+  /** The new-game window's draft and the settings window: sub-controllers of this screen. */
+  readonly newGameWindow: NewGameCtrl;
+  readonly settingsWindow: SettingsCtrl;
+  private readonly confirmer: Confirm;
+  private readonly copyText: CopyText;
+  private matKey = '';
+  private mat: Material = { taken: [[], []], lead: 0 };
+  private readonly scrolled = { shown: '' };
+
+  constructor(private readonly deps: GameCtrlDeps) {
+    const { prof, settings, effects, windows, notices } = deps;
+    this.prof = prof;
+    this.game = new Game(this, {
+      ...deps.world,
+      review: deps.review,
+      settings: () => settings,
+      effects: { on: () => effects.fxOn(), mate: (byBot) => effects.eqOf('mate', byBot) },
+    });
+    deps.review.attach(this.game);
+    this.confirmer = new Confirm(windows);
+    this.copyText = new CopyText(windows, notices);
+    this.newGameWindow = new NewGameCtrl(
+      {
+        settings,
+        saveSettings: deps.saveSettings,
+        prof,
+        resumable: () => this.resumeLine(),
+        resume: () => this.resume(),
+        start: (cfg) => this.start(cfg),
+        challenge: (id) => this.challenge(id),
+        sound: deps.play,
+      },
+      windows,
+      () => this.redraw(),
+    );
+    this.settingsWindow = new SettingsCtrl(
+      {
+        settings,
+        saveSettings: deps.saveSettings,
+        prof,
+        sound: deps.play,
+        applyVolume: () => deps.sound.applyVolume(),
+        changed: (what) => this.settingsChanged(what),
+        copy: deps.copy,
+        afterLoad: () => this.afterLoad(),
+        afterReset: () => this.afterReset(),
+      },
+      {
+        windows,
+        confirm: this.confirmer,
+        notices,
+        copyText: this.copyText,
+        redraw: () => this.redraw(),
+      },
+    );
+    this.board = new BoardView({
+      game: this.game,
+      settings: () => settings,
+      colours: () => {
+        const b = prof.equippedItem('board');
+        return { light: b.l ?? '#dfe3e8', dark: b.d ?? '#7d8796' };
+      },
+      sound: deps.play,
+    });
+    this.result = new ResultCard({
+      game: this.game,
+      prof,
+      sound: deps.play,
+      confetti: () => effects.confetti(),
+      rematch: () => this.rematch(),
+      newGame: () => this.newGame(),
+      leave: () => this.redraw(),
+      timers: deps.world.timers,
+    });
+  }
+
+  // ---------------------------------------------------------- the flow's host
+
+  redraw(hint?: RedrawHint): void {
+    this.deps.redraw(hint);
+  }
+
+  /** Each event is fenced: a drawing or sound fault must never stop a move half way. */
+  emit(ev: FlowEvent): void {
+    try {
+      this.handle(ev);
+    } catch (err) {
+      console.error(`event ${ev.type}:`, err);
+    }
+  }
+
+  confirm(title: string, text: string, buttons: ConfirmButton[]): void {
+    this.confirmer.ask(
+      title,
+      text,
+      buttons.map((b) => ({
+        label: b.label,
+        style: b.danger ? 'danger' : 'primary',
+        action: b.action,
+      })),
+    );
+  }
+
+  private handle(ev: FlowEvent): void {
+    const { effects, notices } = this.deps;
+    switch (ev.type) {
+      case 'started':
+        this.deps.windows.closeAll();
+        this.result.hide();
+        // Drawn at once, so the intro has its pieces to drop.
+        this.board.reset();
+        this.board.intro();
+        return;
+      case 'sound':
+        this.deps.play(ev.name);
+        return;
+      case 'unlockAudio':
+        this.deps.sound.audioCtx();
+        return;
+      case 'vibrate':
+        effects.buzz(ev.pattern);
+        return;
+      case 'thump':
+        effects.thump(ev.strong);
+        return;
+      case 'fx':
+        this.playFx(ev);
+        return;
+      case 'clearFx':
+        effects.stage()?.clear(ev.onlyThreats ? 'threat' : undefined);
+        return;
+      case 'notice':
+        notices.toast(ev.text);
+        return;
+      case 'note':
+        notices.push(ev.text, ev.sound ?? null);
+        return;
+      case 'missions':
+        notices.missions(ev.done);
+        return;
+      case 'chips':
+        updateChips(ev.bump);
+        return;
+      case 'result':
+        this.result.show();
+        return;
+      default:
+        ev satisfies never;
+    }
+  }
+
+  private playFx(ev: Extract<FlowEvent, { type: 'fx' }>): void {
+    const { effects } = this.deps;
+    const id = ev.id ?? effects.eqOf(ev.kind, ev.byBot);
+    const at = sq64(ev.sq);
+    // The threat marks come back after every move; their sound only when the danger is new.
+    if (ev.quiet) effects.playQuiet(ev.kind, at, id);
+    else effects.playFx(ev.kind, at, id);
+    if (ev.kind === 'check' && id === 'heart') effects.buzz([20, 70, 20]);
+  }
+
+  // ---------------------------------------------------------- drawing
+
+  /** What each side has taken and who leads, counted once per shown position. */
+  material(): Material {
+    const G = this.game.G;
+    const shown = G.plies[G.view] ?? G.plies[G.plies.length - 1];
+    const key = `${G.startFen}|${shown.fen}`;
+    if (key !== this.matKey) {
+      this.matKey = key;
+      this.mat = material(G.startFen, shown.fen);
+    }
+    return this.mat;
+  }
+
+  /** After the app's view was drawn: the board in step with `G`, the shown move in sight. */
+  afterDraw(hint: RedrawHint): void {
+    this.board.render(hint);
+    if (!hint.clocks) {
+      scrollMoves(document.getElementById('side'), this.game.G, this.scrolled);
+      if (this.result.isOpen()) this.result.refreshReview();
+    }
+  }
+
+  /** The chess clock's repeating tick, ten times a second. */
+  startClock(): void {
+    this.deps.world.timers.setInterval(() => this.game.tick(), 100);
+  }
+
+  // ---------------------------------------------------------- actions
+
+  goto(i: number): void {
+    this.game.gotoPly(i);
+  }
+
+  newGame(): void {
+    this.deps.windows.closeAll();
+    this.newGameWindow.open();
+  }
+
+  openSettings(): void {
+    this.settingsWindow.open();
+  }
+
+  /** The game screen as the router's route. */
+  screen(): Screen {
+    return {
+      view: () => gameScreenView(this),
+      back: () => this.back(),
+      afterDraw: (hint) => this.afterDraw(hint),
+    };
+  }
+
+  /** The line under "Continuar partida anterior", or null when there is nothing to resume. */
+  resumeLine(): string | null {
+    if (!this.game.G.idle) return null;
+    const info = resumeInfo(this.deps.store.load(SAVED_KEY));
+    if (!info) return null;
+    const who = info.ch
+      ? `Reto · ${challengeOf(info.ch)?.name ?? ''}`
+      : info.mode === 'local'
+        ? '2 jugadores'
+        : `Bot ${LEVELS[info.level - 1]?.name ?? ''}`;
+    const variant = info.variant !== 'classic' ? ` · ${variantOf(info.variant).name}` : '';
+    const n = Math.ceil(info.moves / 2);
+    return `${who}${variant} · ${n} ${n === 1 ? 'jugada' : 'jugadas'}`;
+  }
+
+  resume(): void {
+    this.deps.windows.closeAll();
+    resumeSaved(this.game);
+  }
+
+  start(cfg: NewGameConfig): void {
+    this.deps.windows.closeAll();
+    this.deps.sound.audioCtx();
+    this.game.startGame(cfg);
+  }
+
+  challenge(id: string): void {
+    const ch = challengeOf(id);
+    if (!ch) return;
+    this.deps.windows.closeAll();
+    startChallenge(this.game, ch);
+  }
+
+  /** "Revancha": the last game's configuration again, colour as first chosen. */
+  rematch(): void {
+    const c = this.game.G.lastCfg;
+    if (!c) {
+      this.newGame();
+      return;
+    }
+    this.deps.sound.audioCtx();
+    if (c.challenge) {
+      startChallenge(this.game, c.challenge);
+      return;
+    }
+    const cfg: GameConfig = {
+      mode: c.mode,
+      color: c.orig,
+      level: c.level,
+      tc: c.tc,
+      variant: c.variant,
+      style: c.style,
+      odds: c.odds,
+    };
+    this.game.startGame(cfg, c.fen ? { fen: c.fen } : {});
+  }
+
+  copyPgn(): void {
+    void this.copyText.copy(this.deps.copy, pgn(this.game.G, this.prof.today), 'PGN');
+  }
+
+  /** The position on the board, also when looking back. */
+  copyFen(): void {
+    const G = this.game.G;
+    void this.copyText.copy(this.deps.copy, (G.plies[G.view] ?? G.plies[0]).fen, 'FEN');
+  }
+
+  hideResult(): void {
+    this.result.hide();
+  }
+
+  /**
+   * The board look after equipping, loading a code or a reset: the board's
+   * colours, and the piece set (a new one discards the drawn pieces and any
+   * promotion choice in progress).
+   */
+  applyLook(): void {
+    const { pieces } = this.deps;
+    this.board.build();
+    const want = this.prof.equipped('pieces');
+    if (want !== pieces.style()) {
+      pieces.setStyle(want);
+      this.board.resetPieces();
+      this.game.cancelPromotion();
+    }
+    this.board.render({ animate: false });
+    this.redraw({ animate: false });
+  }
+
+  /** The settings window changed something this screen draws. */
+  settingsChanged(what: PrefKey | 'look'): void {
+    const { sound, settings } = this.deps;
+    switch (what) {
+      case 'look':
+        sound.preferSounds();
+        this.applyLook();
+        return;
+      case 'coords':
+        this.board.build();
+        this.redraw({ animate: false });
+        return;
+      case 'review':
+        if (settings.review) this.deps.review.queueAll();
+        this.redraw();
+        return;
+      case 'hints':
+        this.redraw({ animate: false });
+        return;
+      case 'sound':
+        sound.applyVolume();
+        if (settings.sound) sound.audioCtx();
+        return;
+      case 'anim':
+      case 'autoFlip':
+        return;
+      default:
+        what satisfies never;
+    }
+  }
+
+  afterLoad(): void {
+    this.applyLook();
+    updateChips(true);
+  }
+
+  afterReset(): void {
+    this.deps.store.drop(HISTORY_KEY);
+    this.deps.store.drop(SAVED_KEY);
+    this.applyLook();
+    updateChips(false);
+  }
+
+  /** The back button on the game screen: a promotion choice, then the result card. */
+  back(): boolean {
+    if (this.game.G.promoting) {
+      this.game.cancelPromotion();
+      return true;
+    }
+    if (this.result.isOpen()) {
+      this.result.hide();
+      return true;
+    }
+    return false;
+  }
+}

@@ -1,0 +1,78 @@
+import { html } from 'lit-html';
+import { describe, expect, test } from 'vitest';
+import { Router, type Screen } from './router';
+
+/** A router over a game screen and one screen above it, recording what happens. */
+function rig(opts: { windowOpen?: boolean; gameBack?: boolean; homeBack?: boolean } = {}) {
+  const log: string[] = [];
+  let windowOpen = opts.windowOpen ?? false;
+  const screen = (name: string, back?: boolean): Screen => ({
+    view: () => html`${name}`,
+    back: () => {
+      log.push(`${name}.back`);
+      return back ?? false;
+    },
+    enter: () => log.push(`${name}.enter`),
+    leave: () => log.push(`${name}.leave`),
+  });
+  const windows = {
+    back: () => {
+      log.push('window.back');
+      const was = windowOpen;
+      windowOpen = false;
+      return was;
+    },
+  };
+  const router = new Router<'game' | 'home'>(
+    { game: screen('game', opts.gameBack), home: screen('home', opts.homeBack) },
+    'game',
+    windows,
+    () => log.push('redraw'),
+  );
+  return { router, log };
+}
+
+describe('the back button', () => {
+  test.each([
+    ['a window open: it closes first', { windowOpen: true }, 'game', true, ['window.back']],
+    [
+      'on the game screen, the screen says (a promotion, the result card)',
+      { gameBack: true },
+      'game',
+      true,
+      ['window.back', 'game.back'],
+    ],
+    ['on the game screen with nothing to close', {}, 'game', false, ['window.back', 'game.back']],
+    [
+      'on a screen above the game, its own step back first',
+      { homeBack: true },
+      'home',
+      true,
+      ['window.back', 'home.back'],
+    ],
+  ] as const)('%s', (_name, opts, at, handled, calls) => {
+    const { router, log } = rig(opts);
+    if (at === 'home') router.show('home');
+    log.length = 0;
+    expect(router.back()).toBe(handled);
+    expect(log).toEqual(calls);
+  });
+
+  test('a screen above the game with nothing of its own goes back to the game screen', () => {
+    const { router, log } = rig();
+    router.show('home');
+    log.length = 0;
+    expect(router.back()).toBe(true);
+    expect(router.screen).toBe('game');
+    expect(log).toEqual(['window.back', 'home.back', 'home.leave', 'game.enter', 'redraw']);
+  });
+});
+
+test('showing a screen leaves the old one and enters the new one once', () => {
+  const { router, log } = rig();
+  router.show('game');
+  expect(log).toEqual([]);
+  router.show('home');
+  router.show('home');
+  expect(log).toEqual(['game.leave', 'home.enter', 'redraw']);
+});

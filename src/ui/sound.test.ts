@@ -1,0 +1,106 @@
+import { describe, expect, test, vi } from 'vitest';
+import { PIECE_KINDS, SFX, type Sfx } from '../sfx';
+import { createGlue, type SoundEquipment, type SoundSettings, sliderVolume } from './sound';
+
+describe('glue', () => {
+  function rig(settings: Partial<SoundSettings>, eq: SoundEquipment = {}) {
+    const calls: unknown[][] = [];
+    const spy =
+      (name: string, ret: unknown = true) =>
+      (...args: unknown[]) => {
+        calls.push([name, ...args]);
+        return ret;
+      };
+    const sfx = {
+      piece: spy('piece'),
+      play: spy('play'),
+      fx: spy('fx'),
+      unlock: spy('unlock', undefined),
+      prefer: spy('prefer'),
+      setVolume: spy('setVolume'),
+    } as unknown as Sfx;
+    const glue = createGlue({
+      sfx,
+      getSettings: () => ({ sound: true, vol: 0.5, ...settings }),
+      getEquipped: () => eq,
+    });
+    return { glue, calls };
+  }
+
+  test('with sound off nothing reaches the module', () => {
+    const { glue, calls } = rig({ sound: false });
+    expect(glue.sound('move')).toBe(false);
+    expect(glue.sound('coin')).toBe(false);
+    expect(glue.fxSound('boom')).toBe(false);
+    expect(glue.audioCtx()).toBeUndefined();
+    expect(calls).toEqual([]);
+  });
+
+  test('piece kinds go to the equipped pack, anything else is a cue', () => {
+    const { glue, calls } = rig({}, { sound: 'metal' });
+    for (const kind of PIECE_KINDS) glue.sound(kind);
+    glue.sound('combo', { level: 4 });
+    glue.fxSound('storm');
+    glue.audioCtx();
+    expect(calls).toEqual([
+      ['piece', 'move', 'metal'],
+      ['piece', 'capture', 'metal'],
+      ['piece', 'castle', 'metal'],
+      ['piece', 'check', 'metal'],
+      ['play', 'combo', { level: 4 }],
+      ['fx', 'storm'],
+      ['unlock'],
+    ]);
+  });
+
+  test('nothing equipped plays wood', () => {
+    const { glue, calls } = rig({});
+    glue.sound('capture');
+    expect(calls).toEqual([['piece', 'capture', 'madera']]);
+  });
+
+  test('preferSounds names the equipped pack and the four effects', () => {
+    const eq = { sound: 'cristal', capture: 'ice', check: 'arc', mate: 'fall', threat: 'none' };
+    const { glue, calls } = rig({}, eq);
+    glue.preferSounds();
+    expect(calls).toEqual([['prefer', 'cristal', ['ice', 'arc', 'fall', 'none']]]);
+  });
+
+  test.each([
+    [0.35, 0.35],
+    [0, 0],
+    [undefined, 0.8],
+    [Number.NaN, 0.8],
+  ])('the volume setting %s is applied as %s', (volume, applied) => {
+    const { glue, calls } = rig({ vol: volume as number });
+    glue.applyVolume();
+    expect(calls).toEqual([['setVolume', applied]]);
+  });
+
+  test('the slider runs from 0 to 100', () => {
+    expect(sliderVolume(0)).toBe(0);
+    expect(sliderVolume(65)).toBe(0.65);
+    expect(sliderVolume(100)).toBe(1);
+  });
+
+  test('settings that cannot be read count as sound off; an absent module is a no-op', () => {
+    const failing = createGlue({
+      sfx: SFX,
+      getSettings: () => {
+        throw new Error('sin ajustes');
+      },
+      getEquipped: () => ({}),
+    });
+    const unlock = vi.spyOn(SFX, 'unlock');
+    expect(failing.sound('move')).toBe(false);
+    expect(failing.audioCtx()).toBeUndefined();
+    expect(unlock).not.toHaveBeenCalled();
+    const absent = createGlue({
+      getSettings: () => ({ sound: true, vol: 1 }),
+      getEquipped: () => ({}),
+    });
+    expect(absent.sound('coin')).toBe(false);
+    absent.preferSounds();
+    absent.applyVolume();
+  });
+});
