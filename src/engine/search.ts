@@ -298,20 +298,20 @@ export class Searcher {
 
   /** Score of the side to move at `pos`, searched to `depth`. */
   search(depth: number, alpha: number, beta: number, ply: number, nullOk: boolean): number {
-    // 1. Time check: the clock is read once every 2048 nodes.
+    // Time check: the clock is read once every 2048 nodes.
     if ((++this.nodes & 2047) === 0 && this.now() > this.deadline) this.stop = true;
     if (this.stop) return 0;
     const pos = this.pos;
     const us = pos.turn;
     const them = us ^ 1;
 
-    // 2. The side that just moved may have won by the mode's rule.
+    // The side that just moved may have won by the mode's rule.
     if (ply > 0 && this.vr && this.vrWon(pos, them)) return -MATE + ply;
-    // 3. Deepest ply.
+    // Deepest ply.
     if (ply >= MAXPLY) return this.ev(pos);
-    // 4.
+    // Whether the side to move is in check, for the extension and the null move.
     const inCheck = pos.inCheck();
-    // 5. Draws by the fifty-move rule and repetition (the game's moves before
+    // Draws by the fifty-move rule and repetition (the game's moves before
     // the root are on the undo stack too), then mate-distance pruning.
     if (ply > 0) {
       if (pos.half >= 100 || pos.isRepetition()) return 0;
@@ -319,15 +319,15 @@ export class Searcher {
       if (beta > MATE - ply - 1) beta = MATE - ply - 1;
       if (alpha >= beta) return alpha;
     }
-    // 6. Check extension.
+    // Check extension.
     if (inCheck) depth++;
-    // 7.
+    // Out of depth: only captures from here on.
     if (depth <= 0) return this.qsearch(alpha, beta, ply);
-    // 8.
+    // A principal-variation node: its window is wider than a null one.
     const pv = beta - alpha > 1;
     const alpha0 = alpha;
 
-    // 9. Table probe; three-check positions are keyed by their check counts too.
+    // Table probe; three-check positions are keyed by their check counts too.
     const ck = this.vr === 1 ? Math.min(3, this.chk[0]) * 4 + Math.min(3, this.chk[1]) : 0;
     const idx = (pos.h1 ^ CK1[ck]) & this.ttMask;
     const key = pos.h2 ^ CK2[ck];
@@ -341,7 +341,7 @@ export class Searcher {
       }
     }
 
-    // 10. Null move.
+    // Null move.
     if (!pv && !inCheck && nullOk && depth >= 3 && hasNonPawn(pos, us) && this.ev(pos) >= beta) {
       pos.makeNull();
       const s = -this.search(depth - 1 - (depth >= 6 ? 3 : 2), -beta, -beta + 1, ply + 1, false);
@@ -350,13 +350,13 @@ export class Searcher {
       if (s >= beta) return s > MATE_BOUND ? beta : s;
     }
 
-    // 11.
+    // Every move of the position, ordered: table move, captures, killers, history.
     const moves = this.mvBuf[ply];
     const scores = this.scBuf[ply];
     const n = pos.gen(moves, false);
     this.orderScores(ply, n, ttMove);
 
-    // 12.
+    // The moves in order, late quiet ones reduced.
     const threeCheck = this.vr === 1;
     const king = pos.ksq[us];
     let best = -INF;
@@ -416,10 +416,10 @@ export class Searcher {
       }
     }
 
-    // 13. Mate or stalemate.
+    // Mate or stalemate.
     if (!legal) return inCheck ? -MATE + ply : 0;
 
-    // 14. Store, always replacing.
+    // Store, always replacing.
     this.tt2[idx] = key;
     this.ttMv[idx] = bestMove;
     this.ttSc[idx] = toTT(best, ply);
@@ -430,7 +430,7 @@ export class Searcher {
 
   /** Captures and promotions only (every move when in check), until the position is quiet. */
   qsearch(alpha: number, beta: number, ply: number): number {
-    // 1.
+    // Out of time: the search unwinds with no result.
     if ((++this.nodes & 2047) === 0 && this.now() > this.deadline) this.stop = true;
     if (this.stop) return 0;
     const pos = this.pos;
@@ -438,7 +438,7 @@ export class Searcher {
     if (this.vr && this.vrWon(pos, us ^ 1)) return -MATE + ply;
     if (ply >= MAXPLY) return this.ev(pos);
 
-    // 2-3. In check every move is tried and there is no standing pat.
+    // In check every move is tried and there is no standing pat.
     const inCheck = pos.inCheck();
     let best = -INF;
     if (!inCheck) {
@@ -452,7 +452,7 @@ export class Searcher {
     const scores = this.scBuf[ply];
     const n = pos.gen(moves, !inCheck);
 
-    // 4.
+    // Captures only, the best victims first.
     this.orderScores(ply, n, 0);
     const threeCheck = this.vr === 1;
     const king = pos.ksq[us];
@@ -481,7 +481,7 @@ export class Searcher {
       }
     }
 
-    // 5.
+    // In check with no legal escape: mated at this ply.
     if (inCheck && !legal) return -MATE + ply;
     return best;
   }
@@ -525,7 +525,7 @@ export class Searcher {
     const pos = position;
     this.pos = pos;
 
-    // 1. Per-request state; the tables survive unless the mode or style changed.
+    // Per-request state; the tables survive unless the mode or style changed.
     this.nodes = 0;
     this.stop = false;
     this.excl = 0;
@@ -541,12 +541,12 @@ export class Searcher {
       this.sig = sig;
     }
 
-    // 2. No choice to make.
+    // No choice to make.
     const legal = pos.legalMoves();
     if (!legal.length) return { move: 0, score: pos.inCheck() ? -MATE : 0, depth: 0, nodes: 0 };
     if (legal.length === 1) return { move: legal[0], score: 0, depth: 0, nodes: 0 };
 
-    // 3. Opening book.
+    // Opening book.
     if (opts.book && pos.ply < 8) {
       const played: string[] = [];
       for (let i = 0; i < pos.ply; i++) played.push(uci(pos.uMove[i]));
@@ -558,7 +558,7 @@ export class Searcher {
       }
     }
 
-    // 4. Noise: every root move searched to the same depth, then jittered.
+    // Noise: every root move searched to the same depth, then jittered.
     const noise = opts.noise ?? 0;
     if (noise > 0) {
       this.deadline = start + Math.max(3 * maxTime, 1500);
@@ -583,7 +583,7 @@ export class Searcher {
       return { move: bestMove, score, depth: maxDepth, nodes: this.nodes };
     }
 
-    // 5. Iterative deepening.
+    // Iterative deepening.
     this.deadline = start + maxTime;
     const r = this.deepen(start, maxDepth, maxTime, 0.55, legal[0]);
     return { ...r, nodes: this.nodes };
@@ -597,7 +597,7 @@ export class Searcher {
     const pos = position;
     this.pos = pos;
 
-    // 1. Classic rules, no style.
+    // Classic rules, no style.
     this.nodes = 0;
     this.stop = false;
     this.excl = 0;
@@ -610,18 +610,18 @@ export class Searcher {
       this.sig = '0:';
     }
 
-    // 2.
+    // A position with no legal move is over: mated or stalemated.
     const legal = pos.legalMoves();
     if (!legal.length) {
       const score = pos.inCheck() ? -MATE : 0;
       return { over: true, score, best: 0, pv: [], sec: null, depth: 0, nodes: 0, nl: 0, sac: 0 };
     }
 
-    // 3.
+    // Iterative deepening until the time or the depth runs out.
     this.deadline = start + maxTime;
     const { move: best, score, depth } = this.deepen(start, maxDepth, maxTime, 0.6, legal[0]);
 
-    // 4-5. The variation, and the material given up along it.
+    // The variation, and the material given up along it.
     const root = pos.turn;
     const balances = [materialBalance(pos, root)];
     const pv = this.pvFrom(best, 10, () => balances.push(materialBalance(pos, root)));
@@ -630,7 +630,7 @@ export class Searcher {
         ? balances[0] - Math.max(balances[balances.length - 1], balances[balances.length - 2])
         : 0;
 
-    // 6. Second best: the root searched again without the best move.
+    // Second best: the root searched again without the best move.
     let sec: number | null = null;
     if (legal.length > 1 && Math.abs(score) < MATE) {
       this.excl = best;
@@ -642,7 +642,7 @@ export class Searcher {
       this.excl = 0;
     }
 
-    // 7.
+    // The analysis record.
     return { over: false, score, best, pv, sec, depth, nodes: this.nodes, nl: legal.length, sac };
   }
 

@@ -60,6 +60,8 @@ export function doUndo(game: Game): void {
   game.dropRequests();
   game.clearBoardMarks();
   G.undone = true;
+  // The move list's newest entry is an old one again: it does not animate in.
+  G.fresh = false;
   host.emit({ type: 'clearFx', onlyThreats: false });
   const length = G.plies.length - back;
   G.plies.length = length;

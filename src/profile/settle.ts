@@ -32,13 +32,13 @@ const MAX_HIST = 30;
 export function settle(p: Profile, g: GameFacts): Settlement {
   const d = p.d;
   const st = d.st;
-  // 1.
+  // Where the player stood, and the reward lines the game earned.
   const before = rankOf(d.elo);
   const eloBefore = d.elo;
   const lines = rewardLines(g);
   const plies = g.plies || 0;
 
-  // 2. Results and streaks.
+  // Results and streaks.
   d.games++;
   if (g.result === 'win') {
     d.wins++;
@@ -59,13 +59,13 @@ export function settle(p: Profile, g: GameFacts): Settlement {
     d.streak = d.streak < 0 ? d.streak - 1 : -1;
   }
 
-  // 3. Move qualities and special games.
+  // Move qualities and special games.
   d.brill += Math.max(0, g.brilliant || 0);
   d.great += Math.max(0, g.great || 0);
   if (g.result === 'win' && g.mate) d.mates++;
   if (g.special) st.vplays++;
 
-  // 4. The rating.
+  // The rating.
   let delta = 0;
   if (g.rated) {
     const level = Math.min(5, Math.max(1, Math.trunc(g.level || 1)));
@@ -79,13 +79,13 @@ export function settle(p: Profile, g: GameFacts): Settlement {
     if (d.hist.length > MAX_HIST) d.hist.splice(0, d.hist.length - MAX_HIST);
   }
 
-  // 5. A new rank pays on its own, never halved.
+  // A new rank pays on its own, never halved.
   const after = rankOf(d.elo);
   const up = g.rated && after.idx > before.idx;
   const down = g.rated && after.idx < before.idx;
   if (up) lines.push({ label: `Subes a ${RANKS[after.idx].name}`, coins: 100 * after.idx });
 
-  // 6.
+  // The coins of every line, paid and saved.
   const total = lines.reduce((sum, l) => sum + l.coins, 0);
   d.coins += total;
   p.save();

@@ -21,6 +21,7 @@ import {
   type GameWorld,
   LEVELS,
   pgn,
+  plural,
   type RedrawHint,
   type ReviewService,
   resumeInfo,
@@ -295,7 +296,7 @@ export class GameCtrl implements GameHost {
         : `Bot ${LEVELS[info.level - 1]?.name ?? ''}`;
     const variant = info.variant !== 'classic' ? ` · ${variantOf(info.variant).name}` : '';
     const n = Math.ceil(info.moves / 2);
-    return `${who}${variant} · ${n} ${n === 1 ? 'jugada' : 'jugadas'}`;
+    return `${who}${variant} · ${plural(n, 'jugada', 'jugadas')}`;
   }
 
   resume(): void {

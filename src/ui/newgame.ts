@@ -25,6 +25,7 @@ import {
   VARIANTS,
   variantOf,
 } from '../game/tables';
+import { plural, signed } from '../game/words';
 import type { Profile } from '../profile/profile';
 import { BOT_ELO, eloDelta } from '../profile/ranks';
 import type { Settings } from './settings';
@@ -94,16 +95,9 @@ export function stakeText(elo: number, level: number, rated: number): string {
   return `Ganar ${signed(win)} · Perder ${signed(loss)}`;
 }
 
-/** "+12", "−8", "±0": the sign a player reads, not a hyphen. */
-export function signed(n: number): string {
-  if (n > 0) return `+${n}`;
-  if (n < 0) return `−${-n}`;
-  return '±0';
-}
-
 /** "Mate en 6 jugadas", "Aguanta 15 jugadas". */
 export function goalText(goal: 'mate' | 'hold', limit: number): string {
-  const moves = `${limit} ${limit === 1 ? 'jugada' : 'jugadas'}`;
+  const moves = plural(limit, 'jugada', 'jugadas');
   return goal === 'hold' ? `Aguanta ${moves}` : `Mate en ${moves}`;
 }
 
