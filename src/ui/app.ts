@@ -18,6 +18,7 @@ import type { Clock, Timers } from '../platform/clock';
 import type { Store } from '../platform/store';
 import type { Profile, ProfileLib } from '../profile';
 import type { Sfx } from '../sfx';
+import type { BoardView } from './board';
 import { updateChips } from './chips';
 import { createFxGlue } from './effects';
 import { configureUi } from './env';
@@ -85,13 +86,10 @@ function engines(env: AppEnv, settings: Settings, redraw: () => void) {
   return { move, analysis, review };
 }
 
-export function startApp(mods: AppModules, env: AppEnv): App {
-  const steps: string[] = [];
-  const step = (name: string) => steps.push(name);
-  const { pieces, profile: PL } = mods;
-
-  PL.setPuzzleCount(mods.puzzles.length);
-  PL.setChallengeCount(CHALLENGES.length);
+/** The stored documents: the profile (made at once for a new player) and the settings. */
+function loadStored(mods: AppModules, env: AppEnv, step: (name: string) => void) {
+  mods.profile.setPuzzleCount(mods.puzzles.length);
+  mods.profile.setChallengeCount(CHALLENGES.length);
   step('counts');
   const docs = {
     get: (k: string) => env.store.load(k),
@@ -99,18 +97,28 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     drop: (k: string) => env.store.drop(k),
   };
   // A new profile is written at once by its constructor.
-  const prof = new PL.Profile(docs, { now: env.wallClock, random: env.random });
+  const prof = new mods.profile.Profile(docs, { now: env.wallClock, random: env.random });
   step('profile');
   const settings = loadSettings(env.store, env.reducedMotion());
-  const saveSet = () => saveSettings(env.store, settings);
+  const save = () => saveSettings(env.store, settings);
   step('settings');
   if (settings.theme !== undefined) {
     moveOldTheme(settings, prof);
     // Saved at once, so the old board choice can never move a second time.
-    saveSet();
+    save();
   }
   step('theme');
+  return { docs, prof, settings, save };
+}
 
+/** What the player hears and sees besides the screens: sound, effects, the shared machinery. */
+function outputs(
+  mods: AppModules,
+  env: AppEnv,
+  settings: Settings,
+  prof: Profile,
+  board: () => BoardView,
+) {
   const equipped = () => equippedLooks(prof);
   const sound = createGlue({ sfx: mods.sfx, getSettings: () => settings, getEquipped: equipped });
   const play = soundAfterFirstTouch(document, sound);
@@ -121,41 +129,42 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     animations: () => settings.anim,
     wallet: () => ({ elo: prof.d.elo, coins: prof.d.coins }),
     equipped: (cat) => prof.equippedItem(cat),
-    pieceSvg: (type) => pieces.ui(type as 1, 0),
+    pieceSvg: (type) => mods.pieces.ui(type as 1, 0),
   });
-  document.body.insertAdjacentHTML('afterbegin', pieces.DEFS);
-  const redraw = new Redraw((hint) => {
-    render(shellView(shell), env.root);
-    router.afterDraw(hint);
-  });
-  const windows = new Windows({ play, flush: redraw.flush, redraw: redraw.request });
-  const notices = new Notices(redraw.request);
   const effects = createFxGlue({
     fx: mods.fx,
-    board: () => screen.board.el,
-    surface: () => screen.board.surface,
+    board: () => board().el,
+    surface: () => board().surface,
     confettiSurface: () => document.getElementById('confetti') as HTMLCanvasElement | null,
-    view: (sq) => screen.board.view(sq),
+    view: (sq) => board().view(sq),
     getSettings: () => settings,
     getEquipped: equipped,
     sound,
     reducedMotion: env.reducedMotion,
     vibrate: env.vibrate,
   });
+  document.body.insertAdjacentHTML('afterbegin', mods.pieces.DEFS);
+  return { sound, play, effects };
+}
+
+export function startApp(mods: AppModules, env: AppEnv): App {
+  const steps: string[] = [];
+  const step = (name: string) => steps.push(name);
+  const { pieces } = mods;
+  const { docs, prof, settings, save } = loadStored(mods, env, step);
+  const { sound, play, effects } = outputs(mods, env, settings, prof, () => screen.board);
+  const redraw = new Redraw((hint) => {
+    render(shellView(shell), env.root);
+    router.afterDraw(hint);
+  });
+  const windows = new Windows({ play, flush: redraw.flush, redraw: redraw.request });
+  const notices = new Notices(redraw.request);
   const eng = engines(env, settings, () => redraw.request());
+  const world = { timers: env.timers, now: () => env.clock.now(), wallClock: env.wallClock };
   const screen: GameCtrl = new GameCtrl({
-    world: {
-      timers: env.timers,
-      now: () => env.clock.now(),
-      wallClock: env.wallClock,
-      random: env.random,
-      store: docs,
-      engine: eng.move,
-      profile: prof,
-    },
-    review: eng.review,
-    ...{ prof, settings, saveSettings: saveSet, store: env.store, pieces, play, sound, effects },
-    ...{ windows, notices, copy: env.copy, redraw: redraw.request },
+    world: { ...world, random: env.random, store: docs, engine: eng.move, profile: prof },
+    ...{ review: eng.review, prof, settings, saveSettings: save, store: env.store, pieces },
+    ...{ play, sound, effects, windows, notices, copy: env.copy, redraw: redraw.request },
   });
   const router = new Router<ScreenId>({ game: screen.screen() }, 'game', windows, redraw.request);
   const shell = {
