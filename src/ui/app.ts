@@ -154,6 +154,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   const { docs, prof, settings, save } = loadStored(mods, env, step);
   const { sound, play, effects } = outputs(mods, env, settings, prof, () => screen.board);
   const redraw = new Redraw((hint) => {
+    router.beforeDraw(hint);
     render(shellView(shell), env.root);
     router.afterDraw(hint);
   });

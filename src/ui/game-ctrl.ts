@@ -79,6 +79,12 @@ export class GameCtrl implements GameHost {
   private matKey = '';
   private mat: Material = { taken: [[], []], lead: 0 };
   private readonly scrolled = { shown: '' };
+  /**
+   * Counts the drawings for anything but a clock tick: the parts of the
+   * screen without a clock are drawn again only when it moves, so the ten
+   * ticks a second redraw the two cards alone.
+   */
+  version = 0;
 
   constructor(private readonly deps: GameCtrlDeps) {
     const { prof, settings, effects, windows, notices } = deps;
@@ -280,6 +286,9 @@ export class GameCtrl implements GameHost {
     return {
       view: () => gameScreenView(this),
       back: () => this.back(),
+      beforeDraw: (hint) => {
+        if (!hint.clocks) this.version++;
+      },
       afterDraw: (hint) => this.afterDraw(hint),
     };
   }

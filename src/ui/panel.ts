@@ -8,6 +8,7 @@
  */
 
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { ChessPieces } from '../fx/pieces';
 import {
@@ -324,7 +325,9 @@ export function actionsView(ctrl: GameCtrl): TemplateResult {
 
 /**
  * The game screen: the cards around the board (with the result card laid
- * over it), the buttons and the side panel.
+ * over it), the buttons and the side panel. The cards hold the clocks and
+ * are drawn every time; the buttons and the side panel only when something
+ * but the clock changed.
  */
 export function gameScreenView(ctrl: GameCtrl): TemplateResult {
   const top = ctrl.game.G.flipped ? 0 : 1;
@@ -336,9 +339,9 @@ export function gameScreenView(ctrl: GameCtrl): TemplateResult {
       <div class="pcard" id="cardBottom" data-colour=${top ^ 1}>${cardView(ctrl, top ^ 1)}</div>
     </div>
     <div class="actions" id="actions" role="group" aria-label="Acciones de la partida">
-      ${actionsView(ctrl)}
+      ${guard([ctrl.version], () => actionsView(ctrl))}
     </div>
-    <aside class="side" id="side" aria-label="Jugadas y entrenador">${sideView(ctrl)}</aside>
+    <aside class="side" id="side" aria-label="Jugadas y entrenador">${guard([ctrl.version], () => sideView(ctrl))}</aside>
   </main>`;
 }
 

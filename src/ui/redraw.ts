@@ -16,8 +16,7 @@ const nextFrame: Frame = (fn) =>
   typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : setTimeout(fn, 16);
 
 /** Whether an input event (a tap, a key) is being handled right now. */
-const handlingInput = (): boolean =>
-  typeof window !== 'undefined' && window.event !== undefined && window.event.isTrusted;
+const handlingInput = (): boolean => typeof window !== 'undefined' && window.event !== undefined;
 
 /**
  * Later requests override earlier ones member by member, so a "no motion"

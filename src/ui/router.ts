@@ -28,6 +28,8 @@ export interface Screen {
   view(): TemplateResult;
   /** The back button while this screen is up; false when it has nothing to close. */
   back?(): boolean;
+  /** Before each drawing of the app's view, with the redraw's hint. */
+  beforeDraw?(hint: RedrawHint): void;
   /** After each drawing of the app's view, with the redraw's hint. */
   afterDraw?(hint: RedrawHint): void;
   enter?(): void;
@@ -75,6 +77,11 @@ export class Router<Id extends string = ScreenId> {
     const top = this.current;
     const over = top === this.base ? nothing : this.screens[top].view();
     return html`${this.screens[this.base].view()}${over}`;
+  }
+
+  beforeDraw(hint: RedrawHint): void {
+    this.screens[this.base].beforeDraw?.(hint);
+    if (this.current !== this.base) this.screens[this.current].beforeDraw?.(hint);
   }
 
   afterDraw(hint: RedrawHint): void {
