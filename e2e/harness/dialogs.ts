@@ -8,17 +8,14 @@
 import '../../src/ui/fonts';
 import '../../src/ui/base.css';
 import '../../src/ui/theme.css';
-import { html, render } from 'lit-html';
+import { html } from 'lit-html';
 import { ChessPieces } from '../../src/fx/pieces';
 import { type DocStore, Profile } from '../../src/profile';
-import { Confirm } from '../../src/ui/confirm';
 import { configureUi } from '../../src/ui/env';
 import { type NewGameConfig, NewGameCtrl } from '../../src/ui/newgame';
-import { Notices } from '../../src/ui/notices';
 import { CopyText, SettingsCtrl } from '../../src/ui/prefs';
-import { Redraw } from '../../src/ui/redraw';
 import { defaultSettings, type Settings } from '../../src/ui/settings';
-import { Windows } from '../../src/ui/windows';
+import { machinery } from './machinery';
 
 type Entry = [name: string, ...args: unknown[]];
 
@@ -50,16 +47,8 @@ configureUi({
 // The page in one render, as the app draws itself: the buttons, the windows
 // over them and the notice line.
 const root = document.getElementById('app') as HTMLElement;
-const redraw = new Redraw(() => render(html`${page()}${windows.view()}${notices.view()}`, root));
-const windows = new Windows({
-  play: (name) => sounds.push(name),
-  flush: redraw.flush,
-  redraw: redraw.request,
-});
-const notices = new Notices(redraw.request);
-const confirm = new Confirm(windows);
+const { redraw, windows, notices, confirm } = machinery(root, () => page(), sounds);
 const copyText = new CopyText(windows, notices);
-windows.install();
 
 const newGameWindow = new NewGameCtrl(
   {

@@ -9,16 +9,14 @@
 import '../../src/ui/fonts';
 import '../../src/ui/base.css';
 import '../../src/ui/theme.css';
-import { html, render, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { ITEMS, itemOf } from '../../src/profile/catalogue';
 import { RANKS } from '../../src/profile/ranks';
 import { avatarHTML, emblemHTML, titleHTML } from '../../src/ui/badges';
 import { gainFly, updateChips } from '../../src/ui/chips';
-import { Confirm, type ConfirmButton } from '../../src/ui/confirm';
+import type { ConfirmButton } from '../../src/ui/confirm';
 import { configureUi } from '../../src/ui/env';
-import { Notices } from '../../src/ui/notices';
-import { Redraw } from '../../src/ui/redraw';
-import { Windows } from '../../src/ui/windows';
+import { machinery } from './machinery';
 
 const sounds: string[] = [];
 const wallet = { elo: 1250, coins: 340 };
@@ -38,15 +36,7 @@ configureUi({
 // The page in one render, as the app draws itself: the gallery, the windows
 // over it and the notice line.
 const root = document.getElementById('app') as HTMLElement;
-const redraw = new Redraw(() => render(html`${gallery}${windows.view()}${notices.view()}`, root));
-const windows = new Windows({
-  play: (name) => sounds.push(name),
-  flush: redraw.flush,
-  redraw: redraw.request,
-});
-const notices = new Notices(redraw.request);
-const confirm = new Confirm(windows);
-windows.install();
+const { redraw, windows, notices, confirm } = machinery(root, () => gallery, sounds);
 
 const lab = {
   // The old names, kept for the tests that drive the stack and the queue.
