@@ -94,3 +94,46 @@ test('no raw move bit arithmetic outside the engine', () => {
     );
   expect(bad).toEqual([]);
 });
+
+/** The modules a file needs at run time: every import but the type-only ones. */
+const runtimeImportsOf = (text: string) =>
+  [
+    ...text.matchAll(
+      /(?:^|\n)\s*(import|export)(\s+type\b)?[^'"]*?from\s+['"](\.[^'"]+)['"]|(?:^|\n)\s*import\s+['"](\.[^'"]+)['"]/g,
+    ),
+  ]
+    .filter((m) => !m[2])
+    .map((m) => m[3] ?? m[4]);
+
+test('no two modules need each other at run time, however far round', () => {
+  const known = new Set(sources.map((s) => s.path));
+  const resolve = (from: string, spec: string): string | undefined => {
+    const base = relative(SRC, join(SRC, dirname(from), spec));
+    return [`${base}.ts`, `${base}/index.ts`, base].find((p) => known.has(p));
+  };
+  const edges = new Map(
+    sources.map((s) => [
+      s.path,
+      runtimeImportsOf(s.text)
+        .map((spec) => resolve(s.path, spec))
+        .filter((p): p is string => !!p),
+    ]),
+  );
+  // Depth-first search; a module met again while still on the path closes a cycle.
+  const cycles: string[] = [];
+  const state = new Map<string, 'open' | 'done'>();
+  const path: string[] = [];
+  const visit = (m: string) => {
+    state.set(m, 'open');
+    path.push(m);
+    for (const next of edges.get(m) ?? []) {
+      if (state.get(next) === 'open')
+        cycles.push([...path.slice(path.indexOf(next)), next].join(' → '));
+      else if (!state.has(next)) visit(next);
+    }
+    path.pop();
+    state.set(m, 'done');
+  };
+  for (const m of edges.keys()) if (!state.has(m)) visit(m);
+  expect(cycles).toEqual([]);
+});
