@@ -1,8 +1,9 @@
 /**
  * The shipped app in Chromium (the production build in dist/):
  * - cold start with the CPU slowed 4×: time from navigation until the board
- *   takes a first move (the new-game dialog's "Jugar" pressed as soon as it
- *   exists, then e2–e4 by two taps, until the move list shows it), driven from
+ *   shows the home screen, and until the board takes a first move (the home's
+ *   "Jugar" and then the new-game dialog's pressed as soon as they exist,
+ *   then e2–e4 by two taps, until the move list shows it), driven from
  *   inside the page so no remote-control round trips count; median of 5;
  * - the gzip size of the JavaScript the page loads before it can play (the
  *   entry script and its static imports; fonts, sounds and workers aside);
@@ -61,7 +62,7 @@ async function tapMove(page: Page, a: string, b: string) {
  * and notes the time.
  */
 function robot(): void {
-  const w = window as unknown as { tookMoveAt?: number };
+  const w = window as unknown as { tookMoveAt?: number; homeAt?: number };
   const tapAt = (sq: string) => {
     const el = document.querySelector(`.bv [data-square="${sq}"]`);
     const r = el?.getBoundingClientRect();
@@ -78,10 +79,13 @@ function robot(): void {
       w.tookMoveAt = performance.now();
       return;
     }
+    const home = document.querySelector<HTMLElement>('#home.in .home-play');
+    if (home && w.homeAt === undefined) w.homeAt = performance.now();
     const play = [...document.querySelectorAll('button')].find(
       (b) => b.textContent?.trim() === 'Jugar',
     );
     if (play && play.offsetParent !== null) play.click();
+    else if (home) home.click();
     else {
       tapAt('e2');
       tapAt('e4');
@@ -110,12 +114,14 @@ async function coldStart(): Promise<number> {
     () => (window as unknown as { brontal: { readyAt: number } }).brontal.readyAt,
   );
   readies.push(ready);
+  homes.push(await page.evaluate(() => (window as unknown as { homeAt: number }).homeAt));
   await ctx.close();
   return ms;
 }
 
 const starts: number[] = [];
 const readies: number[] = [];
+const homes: number[] = [];
 for (let i = 0; i < 5; i++) starts.push(await coldStart());
 starts.sort((a, b) => a - b);
 
@@ -132,6 +138,7 @@ for (const f of scripts) {
 const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
 const page = await ctx.newPage();
 await page.goto(base);
+await page.locator('#home.in .home-play').click();
 const dlg = page.getByRole('dialog', { name: 'Nueva partida' });
 await dlg.getByRole('radio', { name: /^Dos jugadores/ }).check();
 await dlg.getByRole('button', { name: 'Jugar' }).click();
@@ -170,7 +177,14 @@ const q = (p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorte
 const worst = sorted[sorted.length - 1] ?? 0;
 const ok = (b: boolean) => (b ? 'met' : 'MISSED');
 
-console.log('Cold start, CPU 4× slower, until the board takes e2–e4 (5 runs):');
+homes.sort((a, b) => a - b);
+console.log('Cold start, CPU 4× slower, to the home screen (5 runs):');
+console.log(
+  `  median ${homes[2].toFixed(0)} ms (min ${homes[0].toFixed(0)}, max ${homes[4].toFixed(0)})`,
+);
+console.log(
+  'Cold start, CPU 4× slower, until the board takes e2–e4 from the home screen (5 runs):',
+);
 console.log(
   `  median ${starts[2].toFixed(0)} ms (min ${starts[0].toFixed(0)}, max ${starts[4].toFixed(0)})` +
     ` · target < ${START_MS} ms: ${ok(starts[2] < START_MS)}`,

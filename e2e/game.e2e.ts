@@ -2,7 +2,17 @@
 // and keys on the real app, the board read back from its squares' labels.
 import { expect, type Page, test } from '@playwright/test';
 import { axeFaults } from './axe';
-import { drag, freshApp, moves, pieceOn, plies, tapMove, tapMoves } from './play';
+import {
+  drag,
+  freshApp,
+  home,
+  moves,
+  pieceOn,
+  playFromHome,
+  plies,
+  tapMove,
+  tapMoves,
+} from './play';
 
 test.beforeEach(async ({ page }, testInfo) => {
   test.skip(testInfo.project.name !== 'phone', 'the game screen is played at phone size');
@@ -11,9 +21,10 @@ test.beforeEach(async ({ page }, testInfo) => {
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'Nueva partida' });
 
-/** Picks the choices in the open new-game dialog and presses "Jugar". */
+/** Picks the choices in the new-game dialog (opened from the home screen when it is up) and presses "Jugar". */
 async function play(page: Page, ...choices: string[]): Promise<void> {
   const dlg = dialog(page);
+  if (await home(page).isVisible()) await playFromHome(page);
   await expect(dlg).toBeVisible();
   for (const c of choices) await dlg.getByRole('radio', { name: new RegExp(`^${c}`) }).check();
   await dlg.getByRole('button', { name: 'Jugar' }).click();
@@ -195,8 +206,8 @@ test('a reload mid-game offers to continue and restores the position and clocks'
   const before = await clock.textContent();
   await page.waitForTimeout(1200);
   await page.reload();
-  const resume = dialog(page).getByRole('button', { name: /Continuar partida anterior/ });
-  await expect(resume).toBeVisible();
+  const resume = home(page).getByRole('button', { name: /^Continuar/ });
+  await expect(resume).toContainText('2 jugadores · 2 jugadas');
   await resume.click();
   await plies(page, 3);
   expect(await pieceOn(page, 'f3')).toBe('caballo blanco');
@@ -205,7 +216,6 @@ test('a reload mid-game offers to continue and restores the position and clocks'
 });
 
 test('settings survive a reload', async ({ page }) => {
-  await dialog(page).getByRole('button', { name: 'Cerrar' }).click();
   await page.getByRole('button', { name: 'Ajustes' }).click();
   const set = page.getByRole('dialog', { name: 'Ajustes' });
   const coords = set.getByRole('switch', { name: 'Coordenadas' });
@@ -213,7 +223,6 @@ test('settings survive a reload', async ({ page }) => {
   await coords.click();
   await expect(page.locator('.bv')).toHaveClass(/no-coords/);
   await page.reload();
-  await dialog(page).getByRole('button', { name: 'Cerrar' }).click();
   await page.getByRole('button', { name: 'Ajustes' }).click();
   await expect(set.getByRole('switch', { name: 'Coordenadas' })).not.toBeChecked();
 });
@@ -230,7 +239,6 @@ test('a progress code copied on one profile restores coins and Elo on a fresh on
     localStorage.setItem('brontal.profile', JSON.stringify(p));
   });
   await page.reload();
-  await dialog(page).getByRole('button', { name: 'Cerrar' }).click();
   // Start-up may have paid rank achievements on top; the chips show the truth.
   const coins = await page.locator('#chipCoins .chip-num').textContent();
   expect(Number(coins)).toBeGreaterThanOrEqual(777);
@@ -248,10 +256,7 @@ test('a progress code copied on one profile restores coins and Elo on a fresh on
   const fresh = await context.newPage();
   await fresh.addInitScript(() => localStorage.clear());
   await fresh.goto('./');
-  await fresh
-    .getByRole('dialog', { name: 'Nueva partida' })
-    .getByRole('button', { name: 'Cerrar' })
-    .click();
+  await expect(home(fresh)).toBeVisible();
   await expect(fresh.locator('#chipCoins .chip-num')).toHaveText('150');
   await fresh.getByRole('button', { name: 'Ajustes' }).click();
   await fresh.getByRole('button', { name: 'Cargar código' }).click();

@@ -59,7 +59,7 @@ export async function plies(page: Page, n: number, timeout = 15_000): Promise<vo
   await expect(moves(page)).toHaveCount(n, { timeout });
 }
 
-/** A fresh app: storage cleared before the page's own scripts run. */
+/** A fresh app on its home screen: storage cleared before the page's own scripts run. */
 export async function freshApp(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (!sessionStorage.getItem('brontal.e2e')) {
@@ -68,5 +68,16 @@ export async function freshApp(page: Page): Promise<void> {
     }
   });
   await page.goto('./');
-  await expect(page.locator('.bv [data-square="e2"]')).toBeVisible();
+  await expect(home(page)).toBeVisible();
+}
+
+/** The home screen, while it is up. */
+export const home = (page: Page): Locator => page.locator('#home.in');
+
+/** "Jugar" on the home screen, which opens the new-game dialog. */
+export async function playFromHome(page: Page): Promise<void> {
+  await home(page)
+    .getByRole('button', { name: /^Jugar/ })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Nueva partida' })).toBeVisible();
 }

@@ -4,7 +4,7 @@
 // game reports through "Copiar FEN".
 import { expect, type Page, test } from '@playwright/test';
 import { seeded } from '../src/game/testing';
-import { freshApp, square } from './play';
+import { freshApp, playFromHome, square } from './play';
 
 test.beforeEach(async ({ page, context }, info) => {
   test.skip(info.project.name !== 'phone', 'played at phone size');
@@ -132,6 +132,7 @@ for (const [mode, seed] of [
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
     });
+    await playFromHome(page);
     const dlg = page.getByRole('dialog', { name: 'Nueva partida' });
     await dlg.getByRole('radio', { name: new RegExp(`^${mode}`) }).check();
     if (mode === 'Contra el bot') await dlg.getByRole('radio', { name: /^Novato/ }).check();

@@ -13,11 +13,11 @@ test('the built app loads with its title and no console errors', async ({ page }
   });
   await page.goto('./');
   await expect(page).toHaveTitle('Ajedrez Brontal');
-  await expect(page.locator('.brand-name')).toContainText('Brontal');
+  await expect(page.locator('.topbar .brand-name')).toContainText('Brontal');
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
   // The brand is drawn in its own font, not a fallback.
   const family = await page
-    .locator('.brand-name')
+    .locator('.topbar .brand-name')
     .evaluate((el) => getComputedStyle(el).fontFamily);
   expect(family).toContain('Bricolage Grotesque');
   const faces = await page.evaluate(async () => {

@@ -31,7 +31,7 @@ const writes = (page: Page) =>
 const stored = (page: Page, key: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key);
 
-test('a new player gets one profile write, in the start-up order, and lands on a new game', async ({
+test("a new player's profile is written only to make it and keep the day's missions, in the start-up order, on the home screen", async ({
   page,
 }) => {
   await countWrites(page);
@@ -53,9 +53,11 @@ test('a new player gets one profile write, in the start-up order, and lands on a
     'achievements',
     'ready',
   ]);
-  expect((await writes(page))['brontal.profile']).toBe(1);
+  // Written when it is made, and once more when the home screen draws the
+  // day's missions, which are kept for the rest of the day.
+  expect((await writes(page))['brontal.profile']).toBe(2);
   expect((await stored(page, 'brontal.profile')).coins).toBe(150);
-  await expect(page.getByRole('dialog', { name: 'Nueva partida' })).toBeVisible();
+  await expect(page.locator('#home.in')).toBeVisible();
   // A player who comes back is not written again just for starting.
   await page.reload();
   await started(page);

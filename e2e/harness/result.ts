@@ -308,6 +308,7 @@ function build(name: string): Loaded {
       rematch: () => calls.push('rematch'),
       newGame: () => calls.push('newGame'),
       leave: () => calls.push('leave'),
+      home: () => calls.push('home'),
     },
     root(),
   );

@@ -3,8 +3,8 @@ import { describe, expect, test } from 'vitest';
 import { fenError, START_FEN } from '../engine';
 import { game } from './coach-fixtures';
 import { parseSaved, resumeInfo, type SavedGame, savedDoc } from './saved';
-import type { GameState } from './state';
-import { CHALLENGES, tcOf } from './tables';
+import { createState, type GameState } from './state';
+import { CHALLENGES, TCS, tcOf } from './tables';
 import { fen960 } from './variants';
 
 const torres = CHALLENGES[0];
@@ -101,7 +101,7 @@ describe('parseSaved repairs what it can and refuses the rest', () => {
     '%o is no saved game',
     (raw) => {
       expect(parseSaved(raw)).toBeUndefined();
-      expect(resumeInfo(raw)).toBeUndefined();
+      expect(resumeInfo(createState(TCS[4], 0), raw)).toBeUndefined();
     },
   );
 
@@ -206,15 +206,36 @@ describe('parseSaved repairs what it can and refuses the rest', () => {
   });
 });
 
-test('resumeInfo describes the waiting game', () => {
-  const doc = savedDoc(
-    game({ mode: 'bot', level: 2, variant: '3check' }, ['e2e4', 'e7e5', 'd1h5']),
-  );
-  expect(resumeInfo(JSON.parse(JSON.stringify(doc)))).toEqual({
-    mode: 'bot',
-    moves: 3,
-    level: 2,
-    variant: '3check',
-    ch: undefined,
+describe('resumeInfo', () => {
+  const idle = () => createState(TCS[4], 0);
+  const stored = (fields: Partial<GameState>, moves: string[]) =>
+    JSON.parse(JSON.stringify(savedDoc(game(fields, moves))));
+
+  test.each<[string, Partial<GameState>, string[], string]>([
+    ['a bot game', { mode: 'bot', level: 3 }, ['e2e4', 'e7e5', 'g1f3'], 'Bot Medio · 2 jugadas'],
+    ['one move', { mode: 'bot', level: 1 }, ['e2e4'], 'Bot Novato · 1 jugada'],
+    [
+      'a special mode names it',
+      { mode: 'local', variant: '3check' },
+      ['e2e4', 'e7e5', 'd1h5', 'b8c6'],
+      '2 jugadores · Tres jaques · 2 jugadas',
+    ],
+    [
+      'a challenge names it',
+      { mode: 'bot', challenge: torres, startFen: torres.fen },
+      ['a1a7'],
+      `Reto · ${torres.name} · 1 jugada`,
+    ],
+  ])('the stored game: %s', (_name, fields, moves, sub) => {
+    expect(resumeInfo(idle(), stored(fields, moves))).toEqual({ kind: 'saved', sub });
+  });
+
+  test('a game running under the home screen comes first, with its own line', () => {
+    const running = game({ mode: 'bot', level: 5 }, ['d2d4']);
+    const raw = stored({ mode: 'local' }, ['e2e4', 'e7e5']);
+    expect(resumeInfo(running, raw)).toEqual({ kind: 'cur', sub: 'Bot Maestro · 1 jugada' });
+    running.over = { result: '1-0', reason: 'resign' };
+    expect(resumeInfo(running, raw)).toEqual({ kind: 'saved', sub: '2 jugadores · 1 jugada' });
+    expect(resumeInfo(idle(), undefined)).toBeUndefined();
   });
 });

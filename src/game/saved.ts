@@ -9,7 +9,17 @@
 
 import { fenError, Position, START_FEN } from '../engine';
 import { type GameState, movePlies, type OddsId, type StyleId, type VariantId } from './state';
-import { BSTYLES, CHALLENGES, ODDS, tcOf, VARIANTS } from './tables';
+import {
+  BSTYLES,
+  CHALLENGES,
+  challengeOf,
+  levelOf,
+  ODDS,
+  tcOf,
+  VARIANTS,
+  variantOf,
+} from './tables';
+import { plural } from './words';
 
 /** The storage key of the saved game. */
 export const SAVED_KEY = 'brontal.game';
@@ -133,26 +143,53 @@ export function parseSaved(raw: unknown): SavedGame | undefined {
   return doc;
 }
 
-/** What the screen says about the game waiting to be resumed. */
+/** A game the player can go back to: the one running under the home screen, or the stored one. */
 export interface ResumeInfo {
-  mode: 'bot' | 'local';
-  /** Plies that will be replayed. */
-  moves: number;
-  level: number;
-  variant: VariantId;
-  /** The challenge id, when the saved game is one. */
-  ch: string | undefined;
+  kind: 'cur' | 'saved';
+  /** The line under "Continuar": "Bot Medio · 12 jugadas", "Reto · Mate con dama · 3 jugadas". */
+  sub: string;
 }
 
-/** The saved game's description when there is one with at least one move, else undefined. */
-export function resumeInfo(raw: unknown): ResumeInfo | undefined {
+/** What a resumable game is, for its line. */
+export interface GameTraits {
+  mode: 'bot' | 'local';
+  level: number;
+  variant: VariantId;
+  /** The challenge id, when it is one. */
+  ch?: string | undefined;
+  /** Plies played. */
+  plies: number;
+}
+
+/** "Bot Medio · 12 jugadas", "2 jugadores · Tres jaques · 1 jugada", "Reto · Mate con torre · 3 jugadas". */
+export function resumeLine(t: GameTraits): string {
+  const who = t.ch
+    ? `Reto · ${challengeOf(t.ch)?.name ?? ''}`
+    : t.mode === 'local'
+      ? '2 jugadores'
+      : `Bot ${levelOf(t.level).name}`;
+  const variant = t.variant !== 'classic' ? ` · ${variantOf(t.variant).name}` : '';
+  return `${who}${variant} · ${plural(Math.ceil(t.plies / 2), 'jugada', 'jugadas')}`;
+}
+
+/**
+ * The game the player can go back to: the running one (started, not over,
+ * not a puzzle) lies under the home screen; otherwise the stored one, when
+ * there is one worth resuming. Undefined when there is neither.
+ */
+export function resumeInfo(G: GameState, raw: unknown): ResumeInfo | undefined {
+  if (!G.idle && !G.over && G.mode !== 'puzzle') {
+    const sub = resumeLine({
+      mode: G.mode,
+      level: G.level,
+      variant: G.variant,
+      ch: G.challenge?.id,
+      plies: G.plies.length - 1,
+    });
+    return { kind: 'cur', sub };
+  }
   const doc = parseSaved(raw);
   if (!doc) return undefined;
-  return {
-    mode: doc.mode,
-    moves: doc.moves.length,
-    level: doc.level,
-    variant: doc.variant,
-    ch: doc.ch,
-  };
+  const sub = resumeLine({ ...doc, plies: doc.moves.length });
+  return { kind: 'saved', sub };
 }

@@ -23,6 +23,7 @@ import { updateChips } from './chips';
 import { createFxGlue } from './effects';
 import { configureUi } from './env';
 import { GameCtrl } from './game-ctrl';
+import { HomeCtrl } from './home';
 import { bindKeys } from './keys';
 import { Notices } from './notices';
 import { Redraw } from './redraw';
@@ -166,12 +167,35 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     world: { ...world, random: env.random, store: docs, engine: eng.move, profile: prof },
     ...{ review: eng.review, prof, settings, saveSettings: save, store: env.store, pieces },
     ...{ play, sound, effects, windows, notices, copy: env.copy, redraw: redraw.request },
+    ...{ home: () => router.show('home'), showGame: () => router.show('game') },
   });
-  const router = new Router<ScreenId>({ game: screen.screen() }, 'game', windows, redraw.request);
+  const home = new HomeCtrl({
+    ...{ game: screen.game, prof, settings, saveSettings: save, docs, pieces },
+    ...{ puzzles: mods.puzzles.length, windows, notices, now: env.wallClock, play },
+    ...{
+      wakeAudio: () => sound.audioCtx(),
+      redraw: redraw.request,
+      resizeFx: () => effects.stage()?.resize(),
+    },
+    show: () => router.show('home'),
+    leave: () => router.show('game'),
+    clearScreen: () => screen.clearScreen(),
+    actions: {
+      newGame: (section, patch) => screen.newGameWindow.open(section, patch),
+      settings: () => screen.openSettings(),
+      challenge: (id) => screen.challenge(id),
+      resumeSaved: () => screen.resume(),
+    },
+  });
+  const screens = { game: screen.screen(), home: home.screen() };
+  const router = new Router<ScreenId>(screens, 'game', windows, redraw.request);
   const shell = {
     logo: pieces.ui(2, 0),
     openSettings: () => screen.openSettings(),
-    screens: () => router.view(),
+    home: () => router.show('home'),
+    game: () => router.baseView(),
+    over: () => router.overView(),
+    covered: () => router.screen !== 'game',
     windows: () => windows.view(),
     notices: () => notices.view(),
   };
@@ -202,9 +226,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   noteAch(screen.game, prof.checkAch());
   updateChips(false);
   step('achievements');
-  // Until there is a home screen, the game screen opens on the new-game dialog.
-  notices.hide();
-  screen.newGame();
+  home.arrive();
   step('ready');
   return { game: screen.game, prof, settings, screen, steps };
 }

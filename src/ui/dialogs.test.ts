@@ -301,6 +301,16 @@ describe('the new-game window', () => {
     expect(log).toEqual([]);
   });
 
+  test('a patch given on opening shapes the draft, not the settings', () => {
+    const { ctrl, s, log } = newGame({ mode: 'local', variant: '960' });
+    ctrl.open('bot', { variant: 'koth' });
+    expect([ctrl.section, ctrl.draft.mode, ctrl.draft.variant]).toEqual(['bot', 'bot', 'koth']);
+    expect([s.mode, s.variant, log]).toEqual(['local', '960', []]);
+    // Opened again without it, the draft is the settings' once more.
+    ctrl.open();
+    expect([ctrl.section, ctrl.draft.variant]).toEqual(['local', '960']);
+  });
+
   test('"Jugar" saves what is played, then starts it', () => {
     const { ctrl, s, log } = newGame({ variant: 'odds' });
     ctrl.open('local');

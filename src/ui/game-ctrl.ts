@@ -19,16 +19,13 @@ import {
   type GameConfig,
   type GameHost,
   type GameWorld,
-  LEVELS,
   pgn,
-  plural,
   type RedrawHint,
   type ReviewService,
   resumeInfo,
   resumeSaved,
   SAVED_KEY,
   startChallenge,
-  variantOf,
 } from '../game';
 import type { Store } from '../platform/store';
 import { HISTORY_KEY, type Profile } from '../profile';
@@ -64,6 +61,10 @@ export interface GameCtrlDeps {
   copy(text: string): Promise<boolean>;
   /** The app's redraw, batched to a frame. */
   redraw(hint?: RedrawHint): void;
+  /** Brings the home screen up over this one. */
+  home(): void;
+  /** Takes any screen over this one away. */
+  showGame(): void;
 }
 
 export class GameCtrl implements GameHost {
@@ -149,6 +150,7 @@ export class GameCtrl implements GameHost {
       rematch: () => this.rematch(),
       newGame: () => this.newGame(),
       leave: () => this.redraw(),
+      home: () => deps.home(),
       timers: deps.world.timers,
     });
   }
@@ -186,6 +188,7 @@ export class GameCtrl implements GameHost {
       case 'started':
         this.deps.windows.closeAll();
         this.result.hide();
+        this.deps.showGame();
         // Drawn at once, so the intro has its pieces to drop.
         this.board.reset();
         this.board.intro();
@@ -296,16 +299,8 @@ export class GameCtrl implements GameHost {
   /** The line under "Continuar partida anterior", or null when there is nothing to resume. */
   resumeLine(): string | null {
     if (!this.game.G.idle) return null;
-    const info = resumeInfo(this.deps.store.load(SAVED_KEY));
-    if (!info) return null;
-    const who = info.ch
-      ? `Reto · ${challengeOf(info.ch)?.name ?? ''}`
-      : info.mode === 'local'
-        ? '2 jugadores'
-        : `Bot ${LEVELS[info.level - 1]?.name ?? ''}`;
-    const variant = info.variant !== 'classic' ? ` · ${variantOf(info.variant).name}` : '';
-    const n = Math.ceil(info.moves / 2);
-    return `${who}${variant} · ${plural(n, 'jugada', 'jugadas')}`;
+    const info = resumeInfo(this.game.G, this.deps.store.load(SAVED_KEY));
+    return info?.kind === 'saved' ? info.sub : null;
   }
 
   resume(): void {
@@ -361,6 +356,12 @@ export class GameCtrl implements GameHost {
   }
 
   hideResult(): void {
+    this.result.hide();
+  }
+
+  /** Every window (quietly) and the result card out of the way, for another screen. */
+  clearScreen(): void {
+    this.deps.windows.closeAll();
     this.result.hide();
   }
 
@@ -425,7 +426,7 @@ export class GameCtrl implements GameHost {
     updateChips(false);
   }
 
-  /** The back button on the game screen: a promotion choice, then the result card. */
+  /** The back button on the game screen: a promotion choice, then the result card, then home. */
   back(): boolean {
     if (this.game.G.promoting) {
       this.game.cancelPromotion();
@@ -435,6 +436,7 @@ export class GameCtrl implements GameHost {
       this.result.hide();
       return true;
     }
-    return false;
+    this.deps.home();
+    return true;
   }
 }

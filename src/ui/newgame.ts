@@ -144,9 +144,13 @@ export class NewGameCtrl {
     return this.resume_;
   }
 
-  /** Opens the window with the remembered choices, on `section` (else the remembered mode). */
-  open(section?: Section): void {
-    this.draft_ = draftOf(this.deps.settings);
+  /**
+   * Opens the window with the remembered choices, `patch` over them, on
+   * `section` (else the draft's mode). The patch only shapes the draft: the
+   * settings still change on "Jugar" alone.
+   */
+  open(section?: Section, patch: Partial<NewGameConfig> = {}): void {
+    this.draft_ = { ...draftOf(this.deps.settings), ...patch };
     this.section_ = section ?? this.draft_.mode;
     if (this.section_ !== 'retos') this.draft_.mode = this.section_;
     this.resume_ = this.deps.resumable();
@@ -372,33 +376,42 @@ function tcGroup(v: NewGameCtrl): TemplateResult {
   );
 }
 
+/**
+ * The endgame challenges as a list of buttons, each with its tier, coins,
+ * goal and, once passed, the fewest moves it took; `choose` gets the id of
+ * the one pressed. The new-game window and the challenge list share it.
+ */
+export function challengeRows(prof: Profile, choose: (id: string) => void): TemplateResult {
+  const best = prof.d.ch;
+  return html`<ul class="ch-list">
+    ${CHALLENGES.map((c) => {
+      const done = Object.hasOwn(best, c.id) ? best[c.id] : 0;
+      return html`<li>
+        <button type="button" class="ch-row" @click=${() => choose(c.id)}>
+          <span class="ch-head">
+            <span class="tier ${TIER_CLASS[c.tier] ?? ''}">${c.tier}</span>
+            <span class="ch-name">${c.name}</span>
+            <span class="ch-coins"><span class="coin-dot" aria-hidden="true"></span>+${c.coins}</span>
+          </span>
+          <span class="ch-goal">${goalText(c.goal, c.limit)}${
+            done ? html`<span class="ch-done"> · Superado en ${done}</span>` : nothing
+          }</span>
+          <span class="ch-desc">${c.desc}</span>
+        </button>
+      </li>`;
+    })}
+  </ul>`;
+}
+
+/** The line over the challenges, wherever they are listed. */
+export const CHALLENGES_LINE =
+  'Posiciones de final con una meta y un límite de jugadas. Juegas con blancas.';
+
 function challengeList(v: NewGameCtrl): TemplateResult {
-  const best = v.deps.prof.d.ch;
   return html`<section class="ng-group" aria-labelledby="ng-ch-title">
     <h3 class="dlg-label" id="ng-ch-title">Retos de final</h3>
-    <p class="ng-desc top">Posiciones de final con una meta y un límite de jugadas. Juegas con blancas.</p>
-    <ul class="ch-list">
-      ${CHALLENGES.map((c) => {
-        const done = Object.hasOwn(best, c.id) ? best[c.id] : 0;
-        return html`<li>
-          <button
-            type="button"
-            class="ch-row"
-            @click=${() => v.deps.challenge(c.id)}
-          >
-            <span class="ch-head">
-              <span class="tier ${TIER_CLASS[c.tier] ?? ''}">${c.tier}</span>
-              <span class="ch-name">${c.name}</span>
-              <span class="ch-coins"><span class="coin-dot" aria-hidden="true"></span>+${c.coins}</span>
-            </span>
-            <span class="ch-goal">${goalText(c.goal, c.limit)}${
-              done ? html`<span class="ch-done"> · Superado en ${done}</span>` : nothing
-            }</span>
-            <span class="ch-desc">${c.desc}</span>
-          </button>
-        </li>`;
-      })}
-    </ul>
+    <p class="ng-desc top">${CHALLENGES_LINE}</p>
+    ${challengeRows(v.deps.prof, (id) => v.deps.challenge(id))}
   </section>`;
 }
 

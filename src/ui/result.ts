@@ -54,6 +54,8 @@ export interface ResultDeps {
   newGame(): void;
   /** "Ver tablero": the card is already hidden; the app shows the final position. */
   leave(): void;
+  /** "Volver al menú": the card is already hidden; the app shows the home screen. */
+  home(): void;
   timers?: Pick<Timers, 'setTimeout'>;
 }
 
@@ -361,6 +363,9 @@ export class ResultCard {
           <button type="button" class="btn ghost res-leave" @click=${() => this.act('leave')}>
             Ver tablero
           </button>
+          <button type="button" class="btn ghost res-home" @click=${() => this.act('home')}>
+            Volver al menú
+          </button>
         </footer>
       </div>`,
       this.layer,
@@ -441,7 +446,7 @@ export class ResultCard {
     render(reviewSection(this.deps.game), this.review);
   }
 
-  private act(which: 'rematch' | 'newGame' | 'leave'): void {
+  private act(which: 'rematch' | 'newGame' | 'leave' | 'home'): void {
     // The new-game dialog opens over the card, so cancelling it finds the card still there.
     if (which !== 'newGame') this.hide();
     this.deps[which]();

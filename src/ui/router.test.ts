@@ -58,13 +58,13 @@ describe('the back button', () => {
     expect(log).toEqual(calls);
   });
 
-  test('a screen above the game with nothing of its own goes back to the game screen', () => {
+  test('the home screen with nothing open leaves the press to the app shell', () => {
     const { router, log } = rig();
     router.show('home');
     log.length = 0;
-    expect(router.back()).toBe(true);
-    expect(router.screen).toBe('game');
-    expect(log).toEqual(['window.back', 'home.back', 'home.leave', 'game.enter', 'redraw']);
+    expect(router.back()).toBe(false);
+    expect(router.screen).toBe('home');
+    expect(log).toEqual(['window.back', 'home.back']);
   });
 });
 
@@ -75,4 +75,23 @@ test('showing a screen leaves the old one and enters the new one once', () => {
   router.show('home');
   router.show('home');
   expect(log).toEqual(['game.leave', 'home.enter', 'redraw']);
+});
+
+test('a screen that was left is still drawn while it lingers on its way out', () => {
+  let lingering = true;
+  const router = new Router<'game' | 'home'>(
+    {
+      game: { view: () => html`<p>game</p>` },
+      home: { view: () => html`<p>home</p>`, lingering: () => lingering },
+    },
+    'game',
+    { back: () => false },
+    () => {},
+  );
+  const drawn = () => (router.overView().values[0] as unknown[]).length;
+  expect(drawn()).toBe(1);
+  lingering = false;
+  expect(drawn()).toBe(0);
+  router.show('home');
+  expect(drawn()).toBe(1);
 });

@@ -17,17 +17,19 @@
  * 5. a browser test that drives it through what a person sees and does.
  */
 
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import type { RedrawHint } from '../game/host';
 import type { Windows } from './windows';
 
-/** The screens: the game screen below, the others over it while they are up. */
-export type ScreenId = 'game';
+/** The screens: the game screen below, the home screen over it while it is up. */
+export type ScreenId = 'game' | 'home';
 
 export interface Screen {
   view(): TemplateResult;
   /** The back button while this screen is up; false when it has nothing to close. */
   back?(): boolean;
+  /** Still drawn after it was left, while its exit animation runs. */
+  lingering?(): boolean;
   /** Before each drawing of the app's view, with the redraw's hint. */
   beforeDraw?(hint: RedrawHint): void;
   /** After each drawing of the app's view, with the redraw's hint. */
@@ -62,21 +64,27 @@ export class Router<Id extends string = ScreenId> {
     this.redraw();
   }
 
-  /** The system back button: the top window, else the screen's own step back. */
+  /**
+   * The system back button: the top window, else the screen's own step back
+   * (on the game screen that ends at the home screen). False when nothing
+   * was left to close, and the app shell may close the app.
+   */
   back(): boolean {
     if (this.windows.back()) return true;
-    const over = this.screens[this.current];
-    if (over.back?.()) return true;
-    if (this.current === this.base) return false;
-    this.show(this.base);
-    return true;
+    return !!this.screens[this.current].back?.();
   }
 
-  /** The game screen, and the screen over it when one is up. */
-  view(): TemplateResult {
-    const top = this.current;
-    const over = top === this.base ? nothing : this.screens[top].view();
-    return html`${this.screens[this.base].view()}${over}`;
+  /** The screen always drawn underneath. */
+  baseView(): TemplateResult {
+    return this.screens[this.base].view();
+  }
+
+  /** Each screen over the base that is up or still leaving. */
+  overView(): TemplateResult {
+    const over = (Object.keys(this.screens) as Id[])
+      .filter((id) => id !== this.base && (id === this.current || this.screens[id].lingering?.()))
+      .map((id) => this.screens[id].view());
+    return html`${over}`;
   }
 
   beforeDraw(hint: RedrawHint): void {

@@ -37,8 +37,8 @@ export interface WindowsEnv {
   redraw?(): void;
 }
 
-/** These two open with their own sounds (chest shake, the caller's warning). */
-const SILENT_OPEN = new Set(['mChest', 'mConfirm']);
+/** These open with their own sounds (chest shake, the caller's warning, the news chime). */
+const SILENT_OPEN = new Set(['mChest', 'mConfirm', 'mNews']);
 /** The chest window closes over its own reveal sounds. */
 const SILENT_CLOSE = new Set(['mChest']);
 

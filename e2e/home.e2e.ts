@@ -1,0 +1,237 @@
+// The home screen on a phone, through the screen only: the start, the daily
+// reward, the missions and their bonus, going back to a game, the ways home,
+// the modes list and the news.
+import { expect, type Page, test } from '@playwright/test';
+import { axeFaults } from './axe';
+import { freshApp, home, playFromHome, plies, tapMove } from './play';
+
+test.beforeEach(({ page: _ }, info) => {
+  test.skip(info.project.name !== 'phone', 'the home screen is tried at phone size');
+});
+
+/**
+ * Starts the app on stored documents written before its scripts run. Day
+ * texts are relative to the browser's own local today: `{ day: -1 }` is
+ * yesterday.
+ */
+async function seeded(page: Page, docs: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    (seed) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.clear();
+      const dayText = (offset: number) => {
+        const d = new Date();
+        d.setDate(d.getDate() + offset);
+        const two = (n: number) => String(n).padStart(2, '0');
+        return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+      };
+      const days = (v: unknown): unknown =>
+        Array.isArray(v)
+          ? v.map(days)
+          : v && typeof v === 'object'
+            ? 'day' in v && Object.keys(v).length === 1
+              ? dayText((v as { day: number }).day)
+              : Object.fromEntries(Object.entries(v).map(([k, x]) => [k, days(x)]))
+            : v;
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(days(v)));
+    },
+    {
+      // A returning player who has read the news, unless the test says otherwise.
+      'brontal.settings': { news: 6 },
+      ...docs,
+    },
+  );
+  await page.goto('./');
+  await expect(home(page)).toBeVisible();
+}
+
+const coins = (page: Page) => home(page).locator('#homeCoins .chip-num');
+const daily = (page: Page) => home(page).getByRole('region', { name: 'Recompensa diaria' });
+const missions = (page: Page) => home(page).getByRole('region', { name: 'Misiones de hoy' });
+const news = (page: Page) => page.getByRole('dialog', { name: 'Novedades' });
+const profile = (over: Record<string, unknown>) => ({ v: 1, name: 'Ana', coins: 100, ...over });
+
+test('a first start lands home with the welcome and no news; day 1 pays and the chip counts it', async ({
+  page,
+}) => {
+  await freshApp(page);
+  await expect(page.getByRole('status').filter({ hasText: '¡Bienvenido!' })).toHaveText(
+    '¡Bienvenido! Reclama tu primera recompensa diaria.',
+  );
+  await page.waitForTimeout(1200);
+  await expect(news(page)).toBeHidden();
+  await expect(coins(page)).toHaveText('150');
+  await expect(daily(page)).toContainText('Entra cada día');
+  await daily(page).getByRole('button', { name: 'Reclamar +20' }).click();
+  await expect(coins(page)).toHaveText('170');
+  await expect(daily(page).getByRole('button', { name: 'Vuelve mañana por +30' })).toBeDisabled();
+  expect(await axeFaults(page, '#home')).toEqual([]);
+});
+
+test.describe('the daily reward on later days', () => {
+  for (const [name, login, before, button, after, next] of [
+    [
+      'the day after a claim',
+      { last: { day: -1 }, day: 1 },
+      'Racha de 1 día',
+      'Reclamar +30',
+      'Racha de 2 días',
+      'Vuelve mañana por +40',
+    ],
+    [
+      'a missed day starts again',
+      { last: { day: -2 }, day: 3 },
+      'Entra cada día',
+      'Reclamar +20',
+      'Entra cada día',
+      'Vuelve mañana por +30',
+    ],
+    [
+      'day 7, then day 1 again',
+      { last: { day: -1 }, day: 6 },
+      'Racha de 6 días',
+      'Reclamar +150',
+      'Racha de 7 días',
+      'Vuelve mañana por +20',
+    ],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await seeded(page, { 'brontal.profile': profile({ login }) });
+      await expect(daily(page)).toContainText(before);
+      await daily(page).getByRole('button', { name: button }).click();
+      await expect(daily(page)).toContainText(after);
+      await expect(daily(page).getByRole('button', { name: next })).toBeDisabled();
+    });
+  }
+});
+
+test('finished missions pay one by one, then the bonus', async ({ page }) => {
+  const list = [
+    { id: 'play3', p: 3, c: false },
+    { id: 'win1', p: 1, c: false },
+    { id: 'castle2', p: 2, c: true },
+  ];
+  await seeded(page, {
+    'brontal.profile': profile({ mis: { day: { day: 0 }, list, bonus: false } }),
+  });
+  await expect(missions(page)).toContainText(/Se renuevan en \d+ (h|min)/);
+  await expect(missions(page)).toContainText('Cobra las 3 misiones y gana +50 extra');
+  await missions(page)
+    .getByRole('button', { name: /Reclamar \+30/ })
+    .click();
+  await expect(coins(page)).toHaveText('130');
+  await missions(page)
+    .getByRole('button', { name: /Reclamar \+40/ })
+    .click();
+  await expect(missions(page)).toContainText('¡Completaste las tres!');
+  await missions(page).getByRole('button', { name: 'Reclamar el bonus de +50' }).click();
+  await expect(missions(page)).toContainText('Bonus del día cobrado');
+  await expect(coins(page)).toHaveText('220');
+});
+
+test('"Continuar" goes back to the running game, and time at home is not charged', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await freshApp(page);
+  await playFromHome(page);
+  const dlg = page.getByRole('dialog', { name: 'Nueva partida' });
+  await dlg.getByRole('radio', { name: /^Novato/ }).check();
+  await dlg.getByRole('radio', { name: /^5 min/ }).check();
+  await dlg.getByRole('button', { name: 'Jugar' }).click();
+  await page.clock.runFor(1000);
+  await tapMove(page, 'e2', 'e4');
+  await page.clock.runFor(1500);
+  await plies(page, 2);
+  await tapMove(page, 'd2', 'd4');
+  await page.clock.runFor(1500);
+  await plies(page, 4);
+  // The player's clock runs now; away from the board it must stand still.
+  const mine = page.locator('#cardBottom .pc-clock');
+  await page.getByRole('button', { name: /volver al inicio/ }).click();
+  await expect(home(page)).toBeVisible();
+  const left = await mine.textContent();
+  await page.clock.runFor(20_000);
+  const tile = home(page).getByRole('button', { name: /^Continuar/ });
+  await expect(tile).toContainText('Bot Novato · 2 jugadas');
+  await tile.click();
+  await expect(home(page)).toBeHidden();
+  expect(await mine.textContent()).toBe(left);
+});
+
+test('the result card, the brand and the back button all lead home', async ({ page }) => {
+  await freshApp(page);
+  await playFromHome(page);
+  const dlg = page.getByRole('dialog', { name: 'Nueva partida' });
+  await dlg.getByRole('radio', { name: /^Dos jugadores/ }).check();
+  await dlg.getByRole('button', { name: 'Jugar' }).click();
+  await expect(home(page)).toBeHidden();
+  // The brand.
+  await page.getByRole('button', { name: /volver al inicio/ }).click();
+  await expect(home(page)).toBeVisible();
+  await home(page)
+    .getByRole('button', { name: /^Continuar/ })
+    .click();
+  await expect(home(page)).toBeHidden();
+  // The back button.
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+  await home(page)
+    .getByRole('button', { name: /^Continuar/ })
+    .click();
+  // The result card's "Volver al menú".
+  await page.locator('#actions').getByRole('button', { name: 'Rendirse', exact: true }).click();
+  await page.getByRole('button', { name: 'Se rinden las negras' }).click();
+  const card = page.getByRole('dialog', { name: 'Ganan las blancas' });
+  await card.getByRole('button', { name: 'Volver al menú' }).click();
+  await expect(home(page)).toBeVisible();
+  await expect(card).toBeHidden();
+  // A finished game is nothing to continue.
+  await expect(home(page).getByRole('button', { name: /^Continuar/ })).toHaveCount(0);
+});
+
+test('a mode from the list opens the new game on it, and nothing is remembered until "Jugar"', async ({
+  page,
+}) => {
+  await freshApp(page);
+  await home(page)
+    .getByRole('button', { name: /^Modos/ })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Modos de juego' })
+    .getByRole('button', { name: /^Tres jaques/ })
+    .click();
+  const dlg = page.getByRole('dialog', { name: 'Nueva partida' });
+  await expect(dlg.getByRole('radio', { name: /^Tres jaques/ })).toBeChecked();
+  await dlg.getByRole('button', { name: 'Cerrar' }).click();
+  await expect(home(page).getByRole('button', { name: /^Jugar/ })).not.toContainText('Tres jaques');
+  await home(page)
+    .getByRole('button', { name: /^Modos/ })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Modos de juego' })
+    .getByRole('button', { name: /^Tres jaques/ })
+    .click();
+  await dlg.getByRole('button', { name: 'Jugar' }).click();
+  await page.getByRole('button', { name: /volver al inicio/ }).click();
+  await expect(home(page).getByRole('button', { name: /^Jugar/ })).toContainText(
+    'Bot Medio · 10 min · Tres jaques',
+  );
+});
+
+test('news of a newer version opens once, 900 ms after the start', async ({ page }) => {
+  await seeded(page, {
+    'brontal.profile': profile({}),
+    'brontal.settings': { news: 5 },
+  });
+  await expect(home(page).getByRole('button', { name: /^Novedades/ })).toContainText('Versión 6');
+  await expect(news(page)).toBeVisible();
+  await expect(news(page)).toContainText('Nuevo');
+  await news(page).getByRole('button', { name: 'Cerrar' }).click();
+  await expect(home(page).getByRole('img', { name: 'sin leer' })).toHaveCount(0);
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  await page.waitForTimeout(1200);
+  await expect(news(page)).toBeHidden();
+});
