@@ -40,7 +40,7 @@ test('after one visit the app starts with the network cut off', async ({ page, c
   await context.setOffline(true);
   await page.reload();
   await expect(page).toHaveTitle('Ajedrez Brontal');
-  await expect(page.locator('.bv [data-square="e2"]')).toBeVisible();
+  await expect(page.locator('#home.in')).toBeVisible();
   await context.setOffline(false);
 });
 

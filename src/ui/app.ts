@@ -226,7 +226,9 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   noteAch(screen.game, prof.checkAch());
   updateChips(false);
   step('achievements');
+  // The home screen is the first thing drawn in full, before the first frame.
   home.arrive();
+  redraw.flush();
   step('ready');
   return { game: screen.game, prof, settings, screen, steps };
 }

@@ -8,6 +8,7 @@
 
 import './home.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
+import { guard } from 'lit-html/directives/guard.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { PiecesModule } from '../fx/pieces';
 import {
@@ -112,6 +113,8 @@ export class HomeCtrl {
   private midnightTimer: ReturnType<typeof uiEnv.setTimeout> | undefined;
   /** The chips are filled once after the home is drawn anew. */
   private freshDraw = false;
+  private rescroll = false;
+  private version = 0;
   private readonly bg: TemplateResult;
 
   /** The home's own windows: the news and the lists of modes and challenges. */
@@ -165,7 +168,11 @@ export class HomeCtrl {
   /** The home screen as the router's route. */
   screen(): Screen {
     return {
-      view: () => homeView(this),
+      // A clock tick changes nothing here: the page is drawn again only when something else did.
+      view: () => guard([this.version], () => homeView(this)),
+      beforeDraw: (hint) => {
+        if (!hint.clocks) this.version++;
+      },
       lingering: () => this.leaving,
       enter: () => this.enter(),
       leave: () => this.exit(),
@@ -179,6 +186,8 @@ export class HomeCtrl {
     deps.clearScreen();
     deps.notices.hide();
     this.shown = true;
+    // Shown again while still leaving: the same page, which may be scrolled.
+    this.rescroll = this.leaving;
     this.leaving = false;
     if (this.leaveTimer !== undefined) uiEnv.clearTimeout(this.leaveTimer);
     deps.game.holdClock(true);
@@ -209,7 +218,9 @@ export class HomeCtrl {
     if (!this.freshDraw) return;
     this.freshDraw = false;
     updateChips(false);
-    document.getElementById('home')?.scrollTo?.({ top: 0 });
+    // A page drawn afresh starts at its top anyway; scrolling it would only force a layout.
+    if (this.rescroll) document.getElementById('home')?.scrollTo?.({ top: 0 });
+    this.rescroll = false;
   }
 
   /** At midnight the day's reward and missions change under an open home screen. */

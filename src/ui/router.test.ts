@@ -95,3 +95,23 @@ test('a screen that was left is still drawn while it lingers on its way out', ()
   router.show('home');
   expect(drawn()).toBe(1);
 });
+
+test('a leaving screen is told of each drawing until it is gone, so it can draw itself leaving', () => {
+  let lingering = true;
+  const seen: string[] = [];
+  const router = new Router<'game' | 'home'>(
+    {
+      game: { view: () => html``, beforeDraw: () => seen.push('game') },
+      home: { view: () => html``, lingering: () => lingering, beforeDraw: () => seen.push('home') },
+    },
+    'game',
+    { back: () => false },
+    () => {},
+  );
+  router.show('home');
+  router.show('game');
+  router.beforeDraw({});
+  lingering = false;
+  router.beforeDraw({});
+  expect(seen).toEqual(['game', 'home', 'game']);
+});

@@ -18,6 +18,7 @@
  */
 
 import { html, type TemplateResult } from 'lit-html';
+import type { DirectiveResult } from 'lit-html/directive.js';
 import type { RedrawHint } from '../game/host';
 import type { Windows } from './windows';
 
@@ -25,7 +26,8 @@ import type { Windows } from './windows';
 export type ScreenId = 'game' | 'home';
 
 export interface Screen {
-  view(): TemplateResult;
+  /** Its view: a template, or a directive over one (a guard that skips clock ticks). */
+  view(): TemplateResult | DirectiveResult;
   /** The back button while this screen is up; false when it has nothing to close. */
   back?(): boolean;
   /** Still drawn after it was left, while its exit animation runs. */
@@ -75,25 +77,27 @@ export class Router<Id extends string = ScreenId> {
   }
 
   /** The screen always drawn underneath. */
-  baseView(): TemplateResult {
+  baseView(): TemplateResult | DirectiveResult {
     return this.screens[this.base].view();
   }
 
   /** Each screen over the base that is up or still leaving. */
   overView(): TemplateResult {
-    const over = (Object.keys(this.screens) as Id[])
-      .filter((id) => id !== this.base && (id === this.current || this.screens[id].lingering?.()))
-      .map((id) => this.screens[id].view());
-    return html`${over}`;
+    return html`${this.over().map((id) => this.screens[id].view())}`;
   }
 
+  /** Every screen drawn in this frame hears of it, a leaving one included. */
   beforeDraw(hint: RedrawHint): void {
-    this.screens[this.base].beforeDraw?.(hint);
-    if (this.current !== this.base) this.screens[this.current].beforeDraw?.(hint);
+    for (const id of [this.base, ...this.over()]) this.screens[id].beforeDraw?.(hint);
   }
 
   afterDraw(hint: RedrawHint): void {
-    this.screens[this.base].afterDraw?.(hint);
-    if (this.current !== this.base) this.screens[this.current].afterDraw?.(hint);
+    for (const id of [this.base, ...this.over()]) this.screens[id].afterDraw?.(hint);
+  }
+
+  private over(): Id[] {
+    return (Object.keys(this.screens) as Id[]).filter(
+      (id) => id !== this.base && (id === this.current || !!this.screens[id].lingering?.()),
+    );
   }
 }

@@ -6,6 +6,7 @@
  */
 
 import { html, nothing, type TemplateResult } from 'lit-html';
+import type { DirectiveResult } from 'lit-html/directive.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { gearIcon } from './icons';
 import './shell.css';
@@ -19,7 +20,7 @@ export interface ShellParts {
   /** Another screen lies over the game screen: its bar and board are out of reach. */
   covered(): boolean;
   /** The game screen, under everything. */
-  game(): TemplateResult;
+  game(): TemplateResult | DirectiveResult;
   /** The screens drawn over it. */
   over(): TemplateResult;
   windows(): TemplateResult;
@@ -29,7 +30,10 @@ export interface ShellParts {
 /** The whole page, from its parts. */
 export function shellView(p: ShellParts): TemplateResult {
   const covered = p.covered();
-  return html`<div class="shell" ?inert=${covered} aria-hidden=${covered ? 'true' : nothing}>
+  // A covered game screen is neither reachable nor drawn: the browser skips
+  // its layout and paint until the screen over it leaves.
+  return html`<div class="shell ${covered ? 'covered' : ''}" ?inert=${covered}
+      aria-hidden=${covered ? 'true' : nothing}>
       <header class="topbar">
         <button type="button" class="brand" aria-label="Ajedrez Brontal: volver al inicio"
           @click=${() => p.home()}><span class="logo" aria-hidden="true">${unsafeHTML(p.logo)}</span

@@ -115,7 +115,8 @@ export class Windows {
     this.draw();
     const m = doc?.getElementById(id);
     if (!m) return;
-    firstFocus(m, spec.focus)?.focus();
+    // The card opens at its top; focus must not scroll it down to its foot first.
+    firstFocus(m, spec.focus)?.focus({ preventScroll: true });
     // Focus may have scrolled a long card down to its foot; it opens at its top.
     const card = m.querySelector<HTMLElement>('.modal-card');
     if (card) card.scrollTop = 0;
