@@ -191,28 +191,27 @@ test('the result card, the brand and the back button all lead home', async ({ pa
   await expect(home(page).getByRole('button', { name: /^Continuar/ })).toHaveCount(0);
 });
 
+/** "Modos" on the home screen, then one mode of its list. */
+async function chooseMode(page: Page, name: string): Promise<void> {
+  await home(page)
+    .getByRole('button', { name: /^Modos/ })
+    .click();
+  await page
+    .getByRole('dialog', { name: 'Modos de juego' })
+    .getByRole('button', { name: new RegExp(`^${name}`) })
+    .click();
+}
+
 test('a mode from the list opens the new game on it, and nothing is remembered until "Jugar"', async ({
   page,
 }) => {
   await freshApp(page);
-  await home(page)
-    .getByRole('button', { name: /^Modos/ })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Modos de juego' })
-    .getByRole('button', { name: /^Tres jaques/ })
-    .click();
+  await chooseMode(page, 'Tres jaques');
   const dlg = page.getByRole('dialog', { name: 'Nueva partida' });
   await expect(dlg.getByRole('radio', { name: /^Tres jaques/ })).toBeChecked();
   await dlg.getByRole('button', { name: 'Cerrar' }).click();
   await expect(home(page).getByRole('button', { name: /^Jugar/ })).not.toContainText('Tres jaques');
-  await home(page)
-    .getByRole('button', { name: /^Modos/ })
-    .click();
-  await page
-    .getByRole('dialog', { name: 'Modos de juego' })
-    .getByRole('button', { name: /^Tres jaques/ })
-    .click();
+  await chooseMode(page, 'Tres jaques');
   await dlg.getByRole('button', { name: 'Jugar' }).click();
   await page.getByRole('button', { name: /volver al inicio/ }).click();
   await expect(home(page).getByRole('button', { name: /^Jugar/ })).toContainText(
