@@ -1,6 +1,83 @@
 import { readdirSync } from 'node:fs';
+import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+
+/**
+ * What the built app may load: everything from its own origin, nothing from
+ * anywhere else, no eval, no plugins. The screens set inline `style`
+ * attributes (colours, bar widths, positions), so those are allowed while
+ * style elements and sheets must come from the bundle; a browser that does
+ * not know the split style directives falls back to `style-src`.
+ */
+const CONTENT_POLICY: Record<string, string> = {
+  'default-src': "'self'",
+  'script-src': "'self'",
+  'worker-src': "'self'",
+  'style-src': "'self' 'unsafe-inline'",
+  'style-src-elem': "'self'",
+  'style-src-attr': "'unsafe-inline'",
+  'img-src': "'self'",
+  'font-src': "'self'",
+  'media-src': "'self'",
+  'connect-src': "'self'",
+  'manifest-src': "'self'",
+  'object-src': "'none'",
+  'base-uri': "'none'",
+};
+
+const policyText = (policy: Record<string, string>) =>
+  Object.entries(policy)
+    .map(([name, value]) => `${name} ${value}`)
+    .join('; ');
+
+/**
+ * Headers on every response of the preview server (`npm start` and the
+ * browser tests). Framing can only be refused from a header, so that part of
+ * the policy is here and not in the page's meta tag.
+ */
+const SECURITY_HEADERS: Record<string, string> = {
+  'Content-Security-Policy': policyText({ ...CONTENT_POLICY, 'frame-ancestors': "'none'" }),
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+  'X-Frame-Options': 'DENY',
+};
+
+/**
+ * The content policy on the built app: a meta tag in its page, so it holds on
+ * any static host, and the headers from the preview server. The browser
+ * tests' harness pages are scaffolding with style elements of their own, so
+ * they go without the policy; the app page always has it.
+ */
+function contentPolicy(): Plugin {
+  const isHarness = (url: string | undefined) => !!url?.startsWith('/e2e/harness/');
+  return {
+    name: 'brontal-content-policy',
+    // The dev server stays without: it injects styles and scripts inline.
+    apply: (_config, env) => env.command === 'build' || !!env.isPreview,
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (ctx.path !== '/index.html') return html;
+        // Right after the charset, ahead of anything the policy governs.
+        const meta = `<meta http-equiv="Content-Security-Policy" content="${policyText(CONTENT_POLICY)}" />`;
+        const out = html.replace(/<meta charset[^>]*>/i, (charset) => `${charset}\n    ${meta}`);
+        if (out === html)
+          throw new Error('index.html has no charset meta tag to put the content policy after');
+        return out;
+      },
+    },
+    configurePreviewServer(server) {
+      server.middlewares.use((req, res, next) => {
+        for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+          if (name === 'Content-Security-Policy' && isHarness(req.url)) continue;
+          res.setHeader(name, value);
+        }
+        next();
+      });
+    },
+  };
+}
 
 /** Every page in e2e/harness, by name. */
 function harnessPages(): Record<string, string> {
@@ -20,6 +97,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // Small assets stay files: the content policy allows no data: URLs.
+    assetsInlineLimit: 0,
     ...(mode === 'e2e' && {
       outDir: process.env.E2E_OUT || 'dist-e2e',
       rolldownOptions: { input: { main: 'index.html', ...harnessPages() } },
@@ -27,6 +106,7 @@ export default defineConfig(({ mode }) => ({
   },
   worker: { format: 'es' },
   plugins: [
+    contentPolicy(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -141,3 +141,37 @@ if (over) {
   console.error('\na level went more than 50 ms past its time');
   process.exitCode = 1;
 }
+
+// The bot's first answer at level 1 in Chromium on a worker that works, one
+// that never says "ready" (it waits out the ready time, then the main thread
+// answers) and none at all.
+{
+  const level1 = LEVELS[0];
+  const { name: _, ...opts } = level1;
+  const kinds = ['real', 'silent', 'none'] as const;
+  const firsts = await onHarness('engine', 'harness', (page) =>
+    page.evaluate(
+      async ([ks, o, fen]) => {
+        const out: number[] = [];
+        for (const [i, kind] of ks.entries()) {
+          window.harness.start(kind);
+          const call = await window.harness.send({
+            type: 'go',
+            id: i + 1,
+            fen,
+            moves: [],
+            opts: o,
+          });
+          out.push(call.ms);
+        }
+        return out;
+      },
+      [kinds, opts, START_FEN] as const,
+    ),
+  );
+  console.log('\nfirst bot answer at level 1, Chromium (ms)');
+  for (const [i, kind] of kinds.entries()) {
+    const label = kind === 'none' ? 'no worker' : `${kind} worker`;
+    console.log(`  ${label.padEnd(16)} ${firsts[i].toFixed(0).padStart(6)}`);
+  }
+}

@@ -1,4 +1,11 @@
+import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
+
+let source: string | undefined;
+const axeSource = (): string => {
+  source ??= readFileSync('node_modules/axe-core/axe.min.js', 'utf8');
+  return source;
+};
 
 /**
  * The serious and critical accessibility faults axe-core finds on the page,
@@ -9,8 +16,9 @@ export async function axeFaults(
   page: Page,
   scope?: string,
 ): Promise<{ id: string; nodes: string[] }[]> {
-  if (!(await page.evaluate(() => 'axe' in window)))
-    await page.addScriptTag({ path: 'node_modules/axe-core/axe.min.js' });
+  // Evaluated rather than added as a script tag: the app's content policy
+  // refuses inline scripts, and it must stay on while the check runs.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource());
   return page.evaluate(async (sel) => {
     const w = window as unknown as {
       axe: {

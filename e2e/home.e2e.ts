@@ -151,6 +151,8 @@ test('"Continuar" goes back to the running game, and time at home is not charged
   const mine = page.locator('#cardBottom .pc-clock');
   await page.getByRole('button', { name: /volver al inicio/ }).click();
   await expect(home(page)).toBeVisible();
+  // A frame or two for the last charge before the home came up to be drawn.
+  await page.clock.runFor(200);
   const left = await mine.textContent();
   await page.clock.runFor(20_000);
   const tile = home(page).getByRole('button', { name: /^Continuar/ });

@@ -1,5 +1,7 @@
 // Serves the production bundle in dist/ (or the folder DIST names, such as the
 // browser tests' dist-e2e/) on localhost and prints its address.
+// vite.config.ts is read here too: its content-policy plugin sends the
+// Content-Security-Policy and hardening headers with every response.
 import { preview } from 'vite';
 
 const port = Number(process.env.PORT) || 4173;

@@ -293,7 +293,12 @@ function build(name: string): Loaded {
     if (scene.pendingFrom === undefined || k + 1 < scene.pendingFrom) grade(game, k + 1, g);
     else G.plies[k + 1].evq = true;
   });
-  if (!scene.opts?.replay) G.over = { ...scene.over };
+  if (!scene.opts?.replay) {
+    // Moves that already end the game open it finished and paid for nothing,
+    // as a resumed game would; this page ends it itself and lets the card pay.
+    G.over = { ...scene.over };
+    G.settled = undefined;
+  }
   G.thinking = false;
   G.undone = !!scene.undone;
   drawBoard(G.pos);

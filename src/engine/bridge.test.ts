@@ -1,7 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { FakeClock, type Timers } from '../platform/clock';
 import { FakeWorker } from '../platform/workers';
-import { type BridgeWorker, EngineBridge, moveBridgeConfig } from './bridge';
+import { type BridgeWorker, EngineBridge, moveBridgeConfig, READY_WAIT } from './bridge';
 import { START_FEN } from './constants';
 import type { GoOpts, GoRequest, MoveReply } from './protocol';
 
@@ -18,9 +18,18 @@ const local = (id: number): MoveReply => answer(id, 'local');
 /**
  * The move bridge on a fake worker and a fake clock, with a main-thread runner
  * that records what it was asked. `got` lists each callback call as the id of
- * the request whose callback it was, and the reply it received.
+ * the request whose callback it was, and the reply it received. The worker
+ * says "ready" at once unless `silent`, as the engine's worker does on start.
  */
-function setup(createWorker?: () => BridgeWorker | undefined, run?: (req: GoRequest) => MoveReply) {
+function setup({
+  createWorker,
+  run,
+  silent = false,
+}: {
+  createWorker?: () => BridgeWorker | undefined;
+  run?: (req: GoRequest) => MoveReply;
+  silent?: boolean;
+} = {}) {
   const clock = new FakeClock();
   // The platform's Timers as such, to show the bridge takes them without a cast.
   const timers: Timers = clock;
@@ -35,6 +44,7 @@ function setup(createWorker?: () => BridgeWorker | undefined, run?: (req: GoRequ
     },
   });
   bridge.startWorker();
+  if (!silent) worker.emit({ type: 'ready' });
   const got: { to: number; reply: MoveReply }[] = [];
   const send = (req: GoRequest) =>
     bridge.engineRun(req, (reply) => got.push({ to: req.id, reply }));
@@ -47,7 +57,6 @@ describe('EngineBridge with the move settings', () => {
     send(go(1));
     send(go(2));
     expect(worker.posted).toEqual([go(1), go(2)]);
-    worker.emit({ type: 'ready' });
     worker.emit({ type: 'analysis', id: 2, error: 'not this bridge' });
     worker.emit(answer(2, 'e7e5'));
     worker.emit(answer(1, 'e2e4'));
@@ -158,8 +167,10 @@ describe('EngineBridge with the move settings', () => {
       },
     },
   ])('when the factory $name, requests run on the main thread', ({ create }) => {
-    const { clock, bridge, got, send } = setup(create);
+    const { clock, bridge, got, send } = setup({ createWorker: create });
     expect(bridge.hasWorker).toBe(false);
+    // No worker, nothing to wait for.
+    expect(clock.pending()).toBe(0);
     send(go(1));
     clock.advance(29);
     expect(got).toEqual([]);
@@ -176,7 +187,7 @@ describe('EngineBridge with the move settings', () => {
     },
     { opts: { maxDepth: 3, maxTime: 200 }, run: { maxDepth: 3, maxTime: 200 } },
   ])('on the main thread, opts $opts are lowered to $run', ({ opts, run }) => {
-    const { clock, ran, send } = setup(() => undefined);
+    const { clock, ran, send } = setup({ createWorker: () => undefined });
     send(go(1, opts));
     clock.advance(30);
     expect(ran).toEqual([{ ...go(1), opts: run }]);
@@ -187,8 +198,11 @@ describe('EngineBridge with the move settings', () => {
     { name: 'after the guard', act: ({ clock }) => clock.advance(7000) },
     { name: 'after a worker error', act: ({ worker }) => worker.fail() },
   ])('a main-thread run that throws still answers once, $name', ({ create, act }) => {
-    const f = setup(create, () => {
-      throw new RangeError('tabla llena');
+    const f = setup({
+      createWorker: create,
+      run: () => {
+        throw new RangeError('tabla llena');
+      },
     });
     f.send(go(1));
     act(f);
@@ -196,5 +210,74 @@ describe('EngineBridge with the move settings', () => {
     expect(f.got).toEqual([
       { to: 1, reply: { type: 'result', id: 1, move: '', error: 'tabla llena' } },
     ]);
+  });
+});
+
+describe('the worker\'s "ready"', () => {
+  test.each([
+    { name: 'nothing asked', sent: [] },
+    { name: 'one request waiting', sent: [1] },
+    { name: 'two requests waiting', sent: [1, 2] },
+  ])('a worker that never says it is ready is given up, with $name', ({ sent }) => {
+    const { clock, worker, bridge, ran, got, send } = setup({ silent: true });
+    for (const id of sent) send(go(id, { maxTime: 300 }));
+    clock.advance(READY_WAIT - 1);
+    expect(worker.terminated).toBe(false);
+    clock.advance(1);
+    expect(worker.terminated).toBe(true);
+    expect(bridge.lost).toEqual({ reason: 'unready', at: READY_WAIT });
+    // What it owed and everything after it runs on the main thread, each once.
+    send(go(9));
+    clock.advance(30);
+    expect(got.map((g) => g.to)).toEqual([...sent, 9]);
+    expect(got.every((g) => g.reply.move === 'local')).toBe(true);
+    expect(ran.map((r) => r.id)).toEqual([...sent, 9]);
+    expect(worker.posted).toHaveLength(sent.length);
+    expect(clock.pending()).toBe(0);
+  });
+
+  test.each([
+    { name: '"ready"', first: { type: 'ready' } },
+    // A worker that skips the greeting but answers is running all the same.
+    { name: 'an answer', first: answer(1, 'e2e4') },
+  ])('a worker whose first message, $name, comes just in time is kept', ({ first }) => {
+    const { clock, worker, bridge, ran, got, send } = setup({ silent: true });
+    send(go(1, { maxTime: 50 }));
+    clock.advance(READY_WAIT - 1);
+    expect(bridge.isReady).toBe(false);
+    worker.emit(first);
+    expect(bridge.isReady).toBe(true);
+    worker.emit(answer(1, 'e2e4'));
+    clock.advance(60_000);
+    expect(bridge.hasWorker).toBe(true);
+    expect(bridge.lost).toBeUndefined();
+    send(go(2));
+    worker.emit(answer(2, 'd2d4'));
+    expect(got.map((g) => g.reply.move)).toEqual(['e2e4', 'd2d4']);
+    expect(ran).toEqual([]);
+  });
+
+  test('once ready, a silent request waits for its guard, not the ready time', () => {
+    const { clock, worker, bridge, got, send } = setup({ silent: true });
+    clock.advance(100);
+    worker.emit({ type: 'ready' });
+    send(go(1, { maxTime: 50 }));
+    clock.advance(4150 - 1);
+    expect(bridge.hasWorker).toBe(true);
+    clock.advance(1);
+    expect(bridge.lost).toEqual({ reason: 'timeout', at: 100 + 4150 });
+    clock.advance(30);
+    expect(got).toEqual([{ to: 1, reply: local(1) }]);
+  });
+
+  test('a worker that errs before it is ready is dropped for the error, and the wait goes with it', () => {
+    const { clock, worker, bridge, got, send } = setup({ silent: true });
+    send(go(1));
+    clock.advance(500);
+    worker.fail();
+    expect(bridge.lost).toEqual({ reason: 'error', at: 500 });
+    clock.advance(30);
+    expect(got).toEqual([{ to: 1, reply: local(1) }]);
+    expect(clock.pending()).toBe(0);
   });
 });

@@ -1,10 +1,11 @@
 /**
  * The page's side of an engine worker. Every request gets exactly one reply:
  * from the worker when it answers in time, otherwise from the same search on
- * the main thread. A worker that errs or stays silent past its guard time is
- * dropped for the run: one that hung once will hang again, a guard's wait each
- * time. Worker, timers and clock are typed by shape (the engine imports only
- * itself); the platform's WorkerLike, Timers and Clock fit.
+ * the main thread. A worker that errs, stays silent past its guard time, or
+ * never says "ready" after it is started is dropped for the run: one that hung
+ * once will hang again, a guard's wait each time. Worker, timers and clock are
+ * typed by shape (the engine imports only itself); the platform's WorkerLike,
+ * Timers and Clock fit.
  */
 import type { AnalysisReply, AnalyzeRequest, GoRequest, MoveReply } from './protocol';
 import { Searcher } from './search';
@@ -18,6 +19,9 @@ export interface BridgeWorker {
   onmessageerror?: ((event: MessageEvent) => unknown) | null;
   terminate(): void;
 }
+
+/** Why the worker was dropped. */
+export type LostReason = 'error' | 'timeout' | 'unready';
 
 type SearchRequest = { id: number; opts?: { maxDepth?: number; maxTime?: number } };
 type EngineAnswer = { type: string; id: number };
@@ -57,6 +61,12 @@ export interface BridgeConfig<Req extends SearchRequest, Rep extends EngineAnswe
   cap: (req: Req) => Req;
   /** Empties the main thread's tables along with the worker's. */
   clearLocal?: () => void;
+  /**
+   * How long a new worker has to send its first message (it says "ready" once
+   * its engine is loaded) before it is given up, in ms. Absent: not waited for,
+   * and only the guard judges the worker.
+   */
+  readyWait?: number;
 }
 
 export type Limits = { maxDepth: number; maxTime: number };
@@ -80,8 +90,11 @@ export class EngineBridge<Req extends SearchRequest, Rep extends EngineAnswer> {
   private readonly pending = new Map<number, (reply: Rep) => void>();
   private readonly pendingReq = new Map<number, Req>();
   private readonly guards = new Map<number, unknown>();
+  /** The wait for the worker's first message; cleared once anything arrives. */
+  private readyTimer: unknown;
+  private ready = false;
   /** Why and when the worker was dropped; it is never replaced. */
-  lost: { reason: 'error' | 'timeout'; at: number } | undefined;
+  lost: { reason: LostReason; at: number } | undefined;
 
   constructor(private readonly config: BridgeConfig<Req, Rep>) {}
 
@@ -107,6 +120,15 @@ export class EngineBridge<Req extends SearchRequest, Rep extends EngineAnswer> {
     worker.onmessage = (event) => this.receive(event.data);
     worker.onerror = () => this.drop('error');
     worker.onmessageerror = () => this.drop('error');
+    const { readyWait, timers } = this.config;
+    if (readyWait !== undefined) {
+      this.readyTimer = timers.setTimeout(() => this.drop('unready'), readyWait);
+    }
+  }
+
+  /** Whether the worker has sent anything since it was started. */
+  get isReady(): boolean {
+    return this.ready;
   }
 
   /** Sends `req` and calls `callback` once with its reply. */
@@ -145,6 +167,8 @@ export class EngineBridge<Req extends SearchRequest, Rep extends EngineAnswer> {
   }
 
   private receive(data: unknown): void {
+    // The worker's "ready" comes first; any message at all shows its script runs.
+    this.markReady();
     const reply = data as Rep | null;
     if (reply?.type !== this.config.replyType) return;
     const callback = this.pending.get(reply.id);
@@ -152,6 +176,13 @@ export class EngineBridge<Req extends SearchRequest, Rep extends EngineAnswer> {
     if (!callback) return;
     this.settle(reply.id);
     callback(reply);
+  }
+
+  private markReady(): void {
+    if (this.ready) return;
+    this.ready = true;
+    this.config.timers.clearTimeout(this.readyTimer);
+    this.readyTimer = undefined;
   }
 
   /** Forgets `id` and its guard; gives back its request. */
@@ -166,10 +197,12 @@ export class EngineBridge<Req extends SearchRequest, Rep extends EngineAnswer> {
    * Ends the worker for good and moves everything it still owed to the main
    * thread, oldest first: once it is terminated none of those replies can come.
    */
-  private drop(reason: 'error' | 'timeout'): void {
+  private drop(reason: LostReason): void {
     const worker = this.worker;
     if (!worker) return;
     this.worker = undefined;
+    this.config.timers.clearTimeout(this.readyTimer);
+    this.readyTimer = undefined;
     this.lost = { reason, at: this.config.clock.now() };
     worker.onmessage = worker.onerror = worker.onmessageerror = null;
     worker.terminate();
@@ -181,9 +214,19 @@ export class EngineBridge<Req extends SearchRequest, Rep extends EngineAnswer> {
 }
 
 /**
+ * How long the bot's worker has to say "ready". In Chromium on the development
+ * machine the worker is ready about 20 ms after it is made, and at most 190 ms
+ * while the app's own start-up competes for the page; 2 s is ten times that,
+ * room for a phone several times slower, and still far less than the guard
+ * would keep a broken worker's first move waiting (about 5 s at level 1).
+ */
+export const READY_WAIT = 2000;
+
+/**
  * The bot's bridge. The guard leaves the worker three times the search's own
  * budget plus four seconds, which covers a slow phone loading the worker and
- * filling its tables on the first request. The main thread's Searcher is made
+ * filling its tables on the first request; a worker that never says "ready"
+ * is given up after READY_WAIT instead. The main thread's Searcher is made
  * only if a request ever falls back to it.
  */
 export function moveBridgeConfig(world: BridgeWorld): BridgeConfig<GoRequest, MoveReply> {
@@ -200,13 +243,15 @@ export function moveBridgeConfig(world: BridgeWorld): BridgeConfig<GoRequest, Mo
     localDelay: 30,
     cap: (req) => capped(req, { maxDepth: 6, maxTime: 1000 }, { maxDepth: 8, maxTime: 900 }),
     clearLocal: () => fallback?.clear(),
+    readyWait: READY_WAIT,
   };
 }
 
 /**
  * The coach's bridge. The review is background work: a worker silent for 7 s
- * is given up, and the main thread then studies each position briefly (depth
- * 8, 120 ms) with a smaller table so the page stays responsive.
+ * is given up (no one waits on its start, so it has no ready wait), and the
+ * main thread then studies each position briefly (depth 8, 120 ms) with a
+ * smaller table so the page stays responsive.
  */
 export function reviewBridgeConfig(
   world: BridgeWorld,

@@ -66,7 +66,13 @@ export function maybeBot(game: Game): void {
       let m = reply.move ? G.pos.parseUci(reply.move) : 0;
       if (!m) {
         const legal = game.legalMoves();
-        if (!legal.length) return;
+        if (!legal.length) {
+          // Nothing to play: the bot stops thinking, so the screen never waits on it.
+          G.botId = 0;
+          G.thinking = false;
+          game.host.redraw();
+          return;
+        }
         m = legal[Math.floor(world.random() * legal.length)];
       }
       game.commitMove(m);

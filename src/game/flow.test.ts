@@ -97,6 +97,18 @@ describe('end of game', () => {
     expect(h.game.G.over).toEqual({ result: '1-0', reason: 'hill' });
   });
 
+  test('a start position that is already stalemate opens finished, the bot not asked', () => {
+    const h = harness();
+    h.game.startGame(
+      { mode: 'bot', color: 'b', tc: 'inf' },
+      { fen: '7k/8/8/8/8/8/5q2/7K w - - 0 1' },
+    );
+    expect(h.game.G.over).toEqual({ result: '1/2-1/2', reason: 'stalemate' });
+    h.run(5000);
+    expect([h.game.G.thinking, h.requests.length, h.host.log.results]).toEqual([false, 0, 0]);
+    expect(h.game.bubble).toBeUndefined();
+  });
+
   test('threefold repetition counts the start position', () => {
     const h = harness();
     h.game.startGame({ mode: 'local', tc: 'inf' });
@@ -286,6 +298,23 @@ describe('the bot', () => {
     expect(late.requests.at(-1)?.opts).toMatchObject({ noise: 0, maxDepth: 12 });
   });
 
+  test('with no legal move to make, the bot stops thinking and the screen is redrawn', () => {
+    const h = harness();
+    h.hold = true;
+    h.game.startGame({ mode: 'bot', color: 'b', level: 3, tc: 'inf' });
+    const G = h.game.G;
+    expect(G.thinking).toBe(true);
+    // White, the bot, stalemated while its request is out.
+    G.pos = Position.fromFen('7k/8/8/8/8/8/5q2/7K w - - 0 1');
+    G.legalFor = -1;
+    const { req, reply } = h.held[0];
+    reply({ type: 'result', id: req.id, move: '' });
+    const redraws = h.host.log.redraws;
+    h.run(1000);
+    expect([G.thinking, G.botId, G.plies.length]).toEqual([false, 0, 1]);
+    expect(h.host.log.redraws).toBeGreaterThan(redraws);
+  });
+
   test('a reply that names no legal move is replaced by a random legal one', () => {
     const h = harness();
     h.hold = true;
@@ -357,6 +386,66 @@ describe('saved game, resume and replay', () => {
     expect(resumeSaved(h.game)).toBe(true);
     expect(h.game.uciList()).toEqual(['e2e4', 'e7e5']);
     expect(h.game.G.tc.id).toBe('10+0');
+  });
+
+  const SCHOLAR = ['e2e4', 'e7e5', 'f1c4', 'b8c6', 'd1h5', 'g8f6', 'h5f7'];
+  // Loyd's ten-move stalemate: black, the bot, to move with none.
+  const STALEMATE =
+    'e2e3 a7a5 d1h5 a8a6 h5a5 h7h5 h2h4 a6h6 a5c7 f7f6 c7d7 e8f7 d7b7 d8d3 b7b8 d3h7 b8c8 f7g6 c8e6';
+  const savedBot = (moves: string[]) => ({
+    v: 2,
+    mode: 'bot',
+    human: 0,
+    level: 5,
+    tc: 'inf',
+    moves,
+    clock: [0, 0],
+  });
+
+  test.each([
+    ['a mate', SCHOLAR, { result: '1-0', reason: 'checkmate' }],
+    ['a stalemate', STALEMATE.split(' '), { result: '1/2-1/2', reason: 'stalemate' }],
+  ])('a saved game ended by %s opens finished, quietly and unpaid', (_, moves, over) => {
+    const h = harness();
+    h.store.data.set(SAVED_KEY, savedBot(moves));
+    expect(resumeSaved(h.game)).toBe(true);
+    const G = h.game.G;
+    expect(G.over).toEqual(over);
+    expect(h.game.uciList()).toEqual(moves);
+    expect(G.view).toBe(moves.length);
+    // The bot is not asked for a move, and nothing is left to resume.
+    expect([G.thinking, G.botId, h.requests.length]).toEqual([false, 0, 0]);
+    expect(h.store.data.has(SAVED_KEY)).toBe(false);
+    // No card, no end sound, no remark, however long it waits.
+    h.run(10_000);
+    expect(h.host.log.results).toBe(0);
+    expect(h.host.log.sounds).toEqual(['start']);
+    expect(h.game.bubble).toBeUndefined();
+    // Nor is it paid when the next game starts.
+    h.game.startGame({ mode: 'local', tc: 'inf' });
+    expect([h.profile.d.games, loadHistory(h.store).length]).toEqual([0, 0]);
+  });
+
+  test('a saved game still going resumes with the bot to move', () => {
+    const h = harness();
+    h.hold = true;
+    h.store.data.set(SAVED_KEY, savedBot(SCHOLAR.slice(0, 6)));
+    expect(resumeSaved(h.game)).toBe(true);
+    expect(h.game.G.over).toBeUndefined();
+    play(h, 'h5f7');
+    expect(h.game.G.over).toEqual({ result: '1-0', reason: 'checkmate' });
+    h.run(3000);
+    expect(h.host.log.results).toBe(1);
+  });
+
+  test('a saved game with the bot to move asks the bot at once', () => {
+    const h = harness();
+    h.hold = true;
+    h.store.data.set(SAVED_KEY, savedBot(SCHOLAR.slice(0, 5)));
+    expect(resumeSaved(h.game)).toBe(true);
+    expect([h.game.G.over, h.game.G.thinking, h.requests.length]).toEqual([undefined, true, 1]);
+    expect(h.requests[0].moves).toEqual(SCHOLAR.slice(0, 5));
+    expect(h.store.data.has(SAVED_KEY)).toBe(true);
   });
 
   test('a replay starts over, pays nothing and can be stepped through', () => {

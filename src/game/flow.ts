@@ -345,14 +345,15 @@ export class Game {
       G.clock = clock;
     }
 
-    // A replay is over from the start and pays nothing.
+    // A replay is over from the start and pays nothing; any other game is
+    // judged as it stands, since its moves may have ended it already.
     if (opts.replay) {
       const r = opts.replay;
       const result =
         r.result === '1-0' || r.result === '0-1' || r.result === '1/2-1/2' ? r.result : '*';
       G.over = { result, reason: isEndReason(r.why) ? r.why : '' };
       G.settled = { out: undefined };
-    }
+    } else this.openEnded();
 
     // The old game's threat warnings and review queue go with it.
     this.threatKey = '';
@@ -366,7 +367,7 @@ export class Game {
     host.redraw({ animate: false });
 
     // A new game is saved at once, and the bot greets the player.
-    if (!moves) {
+    if (!moves && !G.over) {
       this.saveGame();
       this.later(1100, () => this.say('start', 0));
     }
@@ -504,6 +505,17 @@ export class Game {
 
   /** Judges the live position after a move; finishes the game and returns true when it ended. */
   checkEnd(): boolean {
+    const end = this.judgeEnd();
+    if (end) this.finish(end.result, end.reason, true);
+    return !!this.G.over;
+  }
+
+  /**
+   * How the live position ends the game, or undefined while it goes on.
+   * Only judges: finishing is the caller's, so a resumed game can open
+   * finished without the sounds and the card of a game ending now.
+   */
+  judgeEnd(): { result: GameResult; reason: EndReason } | undefined {
     const G = this.G;
     const n = G.plies.length - 1;
     const last = movePly(G, n);
@@ -511,36 +523,49 @@ export class Game {
     const win: GameResult = m === 0 ? '1-0' : '0-1';
     const status = G.pos.status();
     // Puzzles end on mate only.
-    if (G.mode === 'puzzle') {
-      if (status.over && status.reason === 'checkmate')
-        this.finish(status.result, 'checkmate', true);
-      return !!G.over;
-    }
+    if (G.mode === 'puzzle')
+      return status.over && status.reason === 'checkmate'
+        ? { result: status.result, reason: 'checkmate' }
+        : undefined;
     // The variant wins come before mate: the third check, the king on the hill.
     if (G.variant === '3check' && n >= 1 && this.checksOf()[m] >= 3)
-      this.finish(win, 'threecheck', true);
-    else if (G.variant === 'koth' && n >= 1 && HILL_SQ.includes(G.pos.ksq[m]))
-      this.finish(win, 'hill', true);
+      return { result: win, reason: 'threecheck' };
+    if (G.variant === 'koth' && n >= 1 && HILL_SQ.includes(G.pos.ksq[m]))
+      return { result: win, reason: 'hill' };
     // Mate, stalemate, bare material and the fifty-move rule.
-    else if (status.over) this.finish(status.result, status.reason, true);
+    if (status.over) return { result: status.result, reason: status.reason };
     // Challenge limits.
-    else if (G.challenge && n >= 1) {
+    if (G.challenge && n >= 1) {
       const lose: GameResult = G.human === 0 ? '0-1' : '1-0';
       if (G.challenge.goal === 'hold' && m !== G.human && last?.promo)
-        this.finish(lose, 'promoted', true);
-      else if (m === G.human && this.humanMoves() >= G.challenge.limit) {
-        if (G.challenge.goal === 'hold') this.finish('1/2-1/2', 'held', true);
-        else this.finish(lose, 'limit', true);
-      }
+        return { result: lose, reason: 'promoted' };
+      if (m === G.human && this.humanMoves() >= G.challenge.limit)
+        return G.challenge.goal === 'hold'
+          ? { result: '1/2-1/2', reason: 'held' }
+          : { result: lose, reason: 'limit' };
     }
     // Threefold repetition, the start position included.
-    if (!G.over) {
-      const key = G.plies[n].key;
-      let same = 0;
-      for (const p of G.plies) if (p.key === key) same++;
-      if (same >= 3) this.finish('1/2-1/2', 'repetition', true);
-    }
-    return !!G.over;
+    const key = G.plies[n].key;
+    let same = 0;
+    for (const p of G.plies) if (p.key === key) same++;
+    if (same >= 3) return { result: '1/2-1/2', reason: 'repetition' };
+    return undefined;
+  }
+
+  /**
+   * A resumed game whose moves already ended it (or a start position that
+   * is already the end) opens finished, as the board shows it, rather than
+   * waiting on a move nobody can make. Such a game ended in an earlier run,
+   * which may have paid it out before its saved game failed to go, so it
+   * pays nothing now and shows no card, no end sound and no remark, as a
+   * replay does; only the saved game goes.
+   */
+  private openEnded(): void {
+    const end = this.judgeEnd();
+    if (!end) return;
+    this.G.over = end;
+    this.G.settled = { out: undefined };
+    this.world.store.drop(SAVED_KEY);
   }
 
   /** Ends the game; the result card follows once the mate effect and the review had their time. */

@@ -55,19 +55,24 @@ describe('localStore over a storage area', () => {
     expect(store.load('k')).toBe('short');
   });
 
-  test('denied storage: save fails, drop is silent', () => {
+  test('denied storage: save and drop fail without throwing, and the document stays', () => {
     const storage = new MemoryStorage();
     const store = localStore(storage);
     store.save('k', 1);
     storage.denied = true;
     expect(store.save('k', 2)).toBe(false);
-    expect(() => store.drop('k')).not.toThrow();
+    expect(store.drop('k')).toBe(false);
+    storage.denied = false;
+    expect(store.load('k')).toBe(1);
   });
 
-  test('drop removes the document', () => {
+  test.each([
+    ['a stored document', 'k'],
+    ['a document that was never there', 'nada'],
+  ])('dropping %s succeeds and leaves the others', (_, key) => {
     const store = memoryStore({ k: 1, other: 2 });
-    store.drop('k');
-    expect(store.load('k')).toBeUndefined();
+    expect(store.drop(key)).toBe(true);
+    expect(store.load(key)).toBeUndefined();
     expect(store.load('other')).toBe(2);
   });
 });
@@ -93,6 +98,6 @@ describe('localStore over window.localStorage', () => {
     const store = localStore();
     expect(store.load('k')).toBeUndefined();
     expect(store.save('k', 1)).toBe(false);
-    expect(() => store.drop('k')).not.toThrow();
+    expect(store.drop('k')).toBe(false);
   });
 });

@@ -4,7 +4,7 @@
  * Storage is a convenience, never a requirement: private modes, disabled
  * storage, full quotas and hand-edited garbage must all leave the app running
  * with its defaults. So nothing here throws; a document that cannot be read is
- * simply absent, and a save that cannot happen says so with `false`.
+ * simply absent, and a save or removal that cannot happen says so with `false`.
  */
 
 export interface Store {
@@ -12,7 +12,8 @@ export interface Store {
   load(key: string): unknown;
   /** Whether the document was written. */
   save(key: string, doc: unknown): boolean;
-  drop(key: string): void;
+  /** Whether the document was removed (true too when there was none to remove). */
+  drop(key: string): boolean;
 }
 
 /** The part of the Web Storage API the store needs. */
@@ -59,10 +60,14 @@ export function localStore(storage?: StorageLike): Store {
     },
 
     drop(key) {
+      const target = area();
+      if (!target) return false;
       try {
-        area()?.removeItem(key);
+        target.removeItem(key);
+        return true;
       } catch {
-        // Nothing to undo: a document we cannot remove is one we cannot read either.
+        // The document may still be there, to be read back on the next start.
+        return false;
       }
     },
   };

@@ -48,6 +48,16 @@ const game = (over: Partial<GameFacts> = {}): GameFacts => ({
 
 const MEMBERS = Object.keys(fresh());
 
+// Operations that add to the document, for the bounds on every write.
+const claim = (p: Profile) => p.claimLogin();
+const win = (p: Profile) => p.settle(game({ level: 5 }));
+const lose = (p: Profile) => p.settle(game({ result: 'loss' }));
+const mate = (p: Profile) => p.settle(game({ mate: true }));
+const special = (p: Profile) => p.settle(game({ special: true, rated: false }));
+const rush = (p: Profile) => p.rushDone(3);
+const track = (captures: number) => (p: Profile) =>
+  p.track({ type: 'game', ...game(), captures, checks: 0, castled: false });
+
 describe('creation and saving', () => {
   test('over an empty store the profile is new, fresh and already stored', () => {
     const { store, data } = memory();
@@ -86,6 +96,114 @@ describe('creation and saving', () => {
     p.d.elo = 1400;
     p.reset();
     expect([p.d.name, p.d.coins, p.d.elo]).toEqual(['Marta', 150, 600]);
+  });
+});
+
+describe('bounds on every write', () => {
+  /** What the store holds and what the next load makes of it, beside the copy in memory. */
+  function afterWrite(seed: Record<string, unknown>, change: (p: Profile) => unknown) {
+    const { store, data } = memory({ [PROFILE_KEY]: { v: 1, ...seed } });
+    const { p } = onDay(store);
+    change(p);
+    const written = data.get(PROFILE_KEY);
+    expect(written).toEqual(JSON.parse(JSON.stringify(p.d)));
+    expect(onDay(store).p.d).toEqual(p.d);
+    return p.d;
+  }
+
+  test.each([
+    ['coins at the cap, the daily reward', { coins: 99_999_990 }, claim, 'coins', 99_999_999],
+    ['streak at the floor, one more loss', { streak: -999 }, lose, 'streak', -999],
+    ['streak at the top, one more win', { streak: 999 }, win, 'streak', 999],
+    ['games at the cap', { games: 10_000_000, losses: 10_000_000 }, lose, 'games', 10_000_000],
+    ['losses at the cap', { games: 9, losses: 10_000_000 }, lose, 'losses', 10_000_000],
+    ['mates at the cap', { mates: 10_000_000 }, mate, 'mates', 10_000_000],
+    ['elo at the top, a rated win', { elo: 4000, best: 4000, rated: 40 }, win, 'elo', 4000],
+  ])('%s', (_, seed, change, key, value) => {
+    expect(afterWrite(seed, change)[key as keyof ProfileDoc]).toBe(value);
+  });
+
+  test.each([
+    ['win streak record', { streak: 999, st: { maxStreak: 9999 } }, win, 'maxStreak', 9999],
+    ['captures', { st: { caps: 100_000_000 } }, track(9), 'caps', 100_000_000],
+    ['rush runs', { st: { rushPlays: 10_000_000 } }, rush, 'rushPlays', 10_000_000],
+    ['special-mode games', { st: { vplays: 10_000_000 } }, special, 'vplays', 10_000_000],
+  ])('statistics: %s', (_, seed, change, key, value) => {
+    expect(afterWrite(seed, change).st[key as keyof ProfileDoc['st']]).toBe(value);
+  });
+
+  test('achievements paid at start-up near the cap stop at it', () => {
+    const d = afterWrite({ coins: 99_999_000, games: 500, wins: 500, elo: 2400 }, (p) =>
+      expect(p.checkAch().length).toBeGreaterThan(1),
+    );
+    expect(d.coins).toBe(99_999_999);
+  });
+
+  test('a rated win at the top keeps the history and the best Elo in bounds too', () => {
+    const d = afterWrite({ elo: 4000, best: 4000, rated: 40, hist: [4000] }, win);
+    expect([d.best, d.hist.at(-1)]).toEqual([4000, 4000]);
+  });
+
+  test('what an operation holds of the document stays the live document after its write', () => {
+    const p = new Profile(memory({ [PROFILE_KEY]: { v: 1, coins: 99_999_999 } }).store);
+    const st = p.d.st;
+    const out = p.rushDone(10);
+    expect(p.d.st).toBe(st);
+    expect([out.best, p.d.coins]).toEqual([10, 99_999_999]);
+  });
+});
+
+describe('another tab', () => {
+  test('two profiles over one store keep both games when each reloads before playing', () => {
+    const { store, data } = memory();
+    const a = new Profile(store);
+    const b = new Profile(store);
+    const first = a.settle(game());
+    expect(b.reload()).toBe(true);
+    const second = b.settle(game({ result: 'loss' }));
+    const stored = data.get(PROFILE_KEY) as ProfileDoc;
+    expect([stored.games, stored.wins, stored.losses]).toEqual([2, 1, 1]);
+    expect(stored.coins).toBe(150 + first.total + second.total);
+    expect(stored.elo).toBe(600 + first.delta + second.delta);
+    expect(b.d).toEqual(stored);
+  });
+
+  test('a reload takes the stored document cleaned, writes nothing, and keeps what screens hold', () => {
+    const { store, data, writes } = memory();
+    const p = new Profile(store);
+    const before = writes.get(PROFILE_KEY);
+    const held = p.d;
+    data.set(PROFILE_KEY, { v: 1, coins: 1e12, elo: 'mucho', name: ' Eva ' });
+    expect(p.reload()).toBe(true);
+    expect([held.coins, held.elo, held.name]).toEqual([99_999_999, 600, 'Eva']);
+    expect(p.d).toBe(held);
+    expect(writes.get(PROFILE_KEY)).toBe(before);
+  });
+
+  test('a stored profile removed elsewhere leaves the copy in memory', () => {
+    const { store, data } = memory();
+    const p = new Profile(store);
+    p.claimLogin();
+    data.delete(PROFILE_KEY);
+    expect(p.reload()).toBe(false);
+    expect(p.d.coins).toBe(170);
+  });
+
+  test('a store that fails to read leaves the copy in memory', () => {
+    let fail = false;
+    const { store } = memory();
+    const flaky: DocStore = {
+      get: (k) => {
+        if (fail) throw new Error('denied');
+        return store.get(k);
+      },
+      set: store.set,
+    };
+    const p = new Profile(flaky);
+    p.claimLogin();
+    fail = true;
+    expect(p.reload()).toBe(false);
+    expect(p.d.coins).toBe(170);
   });
 });
 

@@ -28,6 +28,28 @@ export interface ProfileOptions {
 /** A store that holds nothing and forgets every write. */
 const NOWHERE: DocStore = { get: () => undefined, set: () => {} };
 
+const isContainer = (x: unknown): x is Record<string, unknown> =>
+  typeof x === 'object' && x !== null;
+
+/**
+ * Makes `target` hold exactly what `source` holds while keeping its own
+ * objects and lists, so a caller that took `p.d.st` or a mission entry before
+ * a save still holds the live one afterwards.
+ */
+function assignDeep<T extends object>(target: T, source: T): void {
+  const into = target as Record<string, unknown>;
+  const from = source as Record<string, unknown>;
+  if (Array.isArray(into) && Array.isArray(from)) into.length = from.length;
+  for (const key of Object.keys(into)) if (!Object.hasOwn(from, key)) delete into[key];
+  for (const key of Object.keys(from)) {
+    const value = from[key];
+    const held = into[key];
+    if (isContainer(value) && isContainer(held) && Array.isArray(value) === Array.isArray(held))
+      assignDeep(held, value);
+    else into[key] = value;
+  }
+}
+
 export class Profile {
   d: ProfileDoc;
   readonly isNew: boolean;
@@ -51,13 +73,37 @@ export class Profile {
     if (this.isNew) this.save();
   }
 
-  /** Writes the whole document; a failing store loses the write and nothing else. */
+  /**
+   * Writes the whole document; a failing store loses the write and nothing
+   * else. The document is cleaned first, in place, so every write holds its
+   * bounds (coins, streaks, counters…) and the next load cuts nothing: what
+   * is kept in memory is exactly what was written.
+   */
   save(): void {
+    assignDeep(this.d, clean(this.d));
     try {
       this.store.set(PROFILE_KEY, this.d);
     } catch {
       // The game goes on with the document in memory.
     }
+  }
+
+  /**
+   * Takes the stored document again, cleaned, without writing: another tab
+   * wrote it later than this one changed anything, since every change here is
+   * written at once. When nothing can be read, the copy in memory stays, as it
+   * is then the only one. True when the stored document was taken.
+   */
+  reload(): boolean {
+    let stored: unknown;
+    try {
+      stored = this.store.get(PROFILE_KEY);
+    } catch {
+      return false;
+    }
+    if (stored === undefined || stored === null) return false;
+    assignDeep(this.d, clean(stored));
+    return true;
   }
 
   get rank(): RankInfo {

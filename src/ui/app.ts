@@ -30,7 +30,9 @@ import { Redraw } from './redraw';
 import { Router, type ScreenId } from './router';
 import { loadSettings, moveOldTheme, type Settings, saveSettings } from './settings';
 import { shellView } from './shell';
-import { createGlue, soundAfterFirstTouch } from './sound';
+import { createGlue, type SoundGlue, soundAfterFirstTouch } from './sound';
+import { StorageWatch } from './storage-watch';
+import { followOtherTabs } from './tabs';
 import { Windows } from './windows';
 
 export interface AppModules {
@@ -92,16 +94,18 @@ function loadStored(mods: AppModules, env: AppEnv, step: (name: string) => void)
   mods.profile.setPuzzleCount(mods.puzzles.length);
   mods.profile.setChallengeCount(CHALLENGES.length);
   step('counts');
+  // Every read and write goes through the watch, so a failure is told and remembered.
+  const store = new StorageWatch(env.store);
   const docs = {
-    get: (k: string) => env.store.load(k),
-    set: (k: string, doc: unknown) => void env.store.save(k, doc),
-    drop: (k: string) => env.store.drop(k),
+    get: (k: string) => store.load(k),
+    set: (k: string, doc: unknown) => void store.save(k, doc),
+    drop: (k: string) => void store.drop(k),
   };
   // A new profile is written at once by its constructor.
   const prof = new mods.profile.Profile(docs, { now: env.wallClock, random: env.random });
   step('profile');
-  const settings = loadSettings(env.store, env.reducedMotion());
-  const save = () => saveSettings(env.store, settings);
+  const settings = loadSettings(store, env.reducedMotion());
+  const save = () => saveSettings(store, settings);
   step('settings');
   if (settings.theme !== undefined) {
     moveOldTheme(settings, prof);
@@ -109,7 +113,7 @@ function loadStored(mods: AppModules, env: AppEnv, step: (name: string) => void)
     save();
   }
   step('theme');
-  return { docs, prof, settings, save };
+  return { store, docs, prof, settings, save };
 }
 
 /** What the player hears and sees besides the screens: sound, effects, the shared machinery. */
@@ -148,11 +152,46 @@ function outputs(
   return { sound, play, effects };
 }
 
+/** Everything that hears the outside: keys, the back button, the other tabs. */
+function listen(
+  env: AppEnv,
+  p: {
+    screen: GameCtrl;
+    router: Router<ScreenId>;
+    windows: Windows;
+    redraw: Redraw;
+    sound: SoundGlue;
+    prof: Profile;
+    settings: Settings;
+    store: StorageWatch;
+  },
+): void {
+  const { screen, router, windows, redraw, sound } = p;
+  windows.install(document);
+  bindKeys(document, {
+    game: screen.game,
+    windowOpen: () => windows.stack.length > 0,
+    elsewhere: () => router.screen !== 'game',
+    hideResult: () => screen.hideResult(),
+  });
+  env.back?.setHandler(() => router.back());
+  // Another tab's writes are taken at once, so this tab never writes over them.
+  followOtherTabs(window, {
+    ...{ prof: p.prof, settings: p.settings, store: p.store, reducedMotion: env.reducedMotion },
+    changed: (what) =>
+      what === 'vol' || what === 'sound' ? sound.applyVolume() : screen.settingsChanged(what),
+    redraw: () => {
+      updateChips(false);
+      redraw.request({ animate: false });
+    },
+  });
+}
+
 export function startApp(mods: AppModules, env: AppEnv): App {
   const steps: string[] = [];
   const step = (name: string) => steps.push(name);
   const { pieces } = mods;
-  const { docs, prof, settings, save } = loadStored(mods, env, step);
+  const { store, docs, prof, settings, save } = loadStored(mods, env, step);
   const { sound, play, effects } = outputs(mods, env, settings, prof, () => screen.board);
   const redraw = new Redraw((hint) => {
     router.beforeDraw(hint);
@@ -165,7 +204,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   const world = { timers: env.timers, now: () => env.clock.now(), wallClock: env.wallClock };
   const screen: GameCtrl = new GameCtrl({
     world: { ...world, random: env.random, store: docs, engine: eng.move, profile: prof },
-    ...{ review: eng.review, prof, settings, saveSettings: save, store: env.store, pieces },
+    ...{ review: eng.review, prof, settings, saveSettings: save, store, pieces },
     ...{ play, sound, effects, windows, notices, copy: env.copy, redraw: redraw.request },
     ...{ home: () => router.show('home'), showGame: () => router.show('game') },
   });
@@ -199,14 +238,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     windows: () => windows.view(),
     notices: () => notices.view(),
   };
-  windows.install(document);
-  bindKeys(document, {
-    game: screen.game,
-    windowOpen: () => windows.stack.length > 0,
-    elsewhere: () => router.screen !== 'game',
-    hideResult: () => screen.hideResult(),
-  });
-  env.back?.setHandler(() => router.back());
+  listen(env, { screen, router, windows, redraw, sound, prof, settings, store });
   screen.startClock();
   step('screens');
 
@@ -228,6 +260,8 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   step('achievements');
   // The home screen is the first thing drawn in full, before the first frame.
   home.arrive();
+  // Only now: arriving home hides the notice line, and a failure at start-up must be read.
+  store.connect({ notify: (text) => notices.push(text), redraw: redraw.request });
   redraw.flush();
   step('ready');
   return { game: screen.game, prof, settings, screen, steps };

@@ -2,10 +2,12 @@
 // really started with, the stakes line, the slider) and their controllers'
 // state without a page: the window stack, the notice line, the new-game
 // draft, copying and loading a progress code.
-import { html } from 'lit-html';
+import { html, type TemplateResult } from 'lit-html';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
+import { CHALLENGES } from '../game';
 import { FakeClock } from '../platform/clock';
-import { Profile } from '../profile';
+import { ACHS, ITEMS, Profile } from '../profile';
+import { Confirm } from './confirm';
 import { configureUi, uiEnv } from './env';
 import {
   draftOf,
@@ -17,7 +19,19 @@ import {
   stakeText,
 } from './newgame';
 import { Notices, TOAST_MS } from './notices';
-import { CopyText, IMPORT_ID, ImportCode, TEXT_ID, volumeOf } from './prefs';
+import {
+  CopyText,
+  IMPORT_ID,
+  ImportCode,
+  KEPT_LINE,
+  MAX_CODE_CHARS,
+  NOT_SAVING_LINE,
+  type PrefsDeps,
+  SETTINGS_ID,
+  SettingsCtrl,
+  TEXT_ID,
+  volumeOf,
+} from './prefs';
 import { defaultSettings, type Settings } from './settings';
 import { Windows } from './windows';
 
@@ -387,5 +401,103 @@ describe('loading a progress code', () => {
     expect([seen, windows.isOpen(IMPORT_ID), log]).toEqual([['BRT1.bueno'], false, ['loaded']]);
     c.open();
     expect([c.text, c.error]).toEqual(['', false]);
+  });
+
+  test.each([
+    ['5 MB', 5_000_000],
+    ['one character too long', MAX_CODE_CHARS + 1],
+  ])('a pasted text of %s is refused without being read', (_, size) => {
+    const seen: number[] = [];
+    const { c, windows, log } = importer((text) => {
+      seen.push(text.length);
+      return true;
+    });
+    c.edit(`BRT1.${'A'.repeat(size - 5)}`);
+    c.load();
+    expect([seen, c.error, windows.isOpen(IMPORT_ID), log]).toEqual([[], true, true, ['illegal']]);
+  });
+
+  test('the largest profile the cleaning lets through is a code well under the limit', () => {
+    const every = <T>(list: readonly T[], key: (x: T) => string, v: unknown) =>
+      Object.fromEntries(list.map((x) => [key(x), v]));
+    // Every puzzle key of one to four digits, leading zeros too.
+    const puzzles = Array.from({ length: 4 }, (_, w) =>
+      Array.from({ length: 10 ** (w + 1) }, (_, n) => String(n).padStart(w + 1, '0')),
+    ).flat();
+    const big = 10_000_000;
+    const prof = new Profile();
+    const largest = {
+      ...prof.d,
+      // Quotes: the name JSON writes longest that is still pure ASCII for btoa.
+      ...{ name: '"'.repeat(16), coins: 99_999_999, elo: 4000, best: 4000 },
+      ...{ games: big, rated: big, wins: big, draws: big, losses: big, streak: -999 },
+      ...{ brill: big, great: big, mates: big, hist: Array(30).fill(4000) },
+      owned: every(ITEMS, (i) => i.key, true),
+      ach: every(ACHS, (a) => a.id, 1),
+      puz: every(puzzles, (k) => k, 1),
+      ch: every(CHALLENGES, (c) => c.id, 999),
+    };
+    expect(prof.importCode(`BRT1.${btoa(JSON.stringify(largest))}`)).toBe(true);
+    expect(Object.keys(prof.d.puz)).toHaveLength(11_110);
+    const code = prof.exportCode();
+    expect(code.length).toBeLessThan(MAX_CODE_CHARS / 4);
+    const { c, log } = importer((text) => new Profile().importCode(text));
+    c.edit(code);
+    c.load();
+    expect(log).toEqual(['loaded']);
+  });
+});
+
+/** The words a template would show, tags and attributes left out. */
+function words(t: unknown): string {
+  if (Array.isArray(t)) return t.map(words).join('');
+  if (t && typeof t === 'object' && 'strings' in t) {
+    const { strings, values } = t as TemplateResult;
+    return strings.map((s, i) => s + (i < values.length ? words(values[i]) : '')).join('');
+  }
+  return typeof t === 'string' || typeof t === 'number' ? String(t) : '';
+}
+
+describe('the "Progreso" section on storage', () => {
+  function settingsText(storage: PrefsDeps['storage']): string {
+    const { windows } = rig([]);
+    const views = new Map<string, () => TemplateResult>();
+    const define = windows.define.bind(windows);
+    windows.define = (spec) => {
+      views.set(spec.id, spec.view);
+      define(spec);
+    };
+    const notices = new Notices(() => {});
+    const noop = () => {};
+    new SettingsCtrl(
+      {
+        settings: settings({}),
+        prof: new Profile(),
+        copy: async () => true,
+        ...{ saveSettings: noop, sound: noop, applyVolume: noop, changed: noop },
+        ...{ afterLoad: noop, afterReset: noop, storage },
+      },
+      {
+        windows,
+        confirm: new Confirm(windows),
+        notices,
+        copyText: new CopyText(windows, notices),
+        redraw: noop,
+      },
+    );
+    return words(views.get(SETTINGS_ID)?.()).replace(/<[^>]*>/g, ' ');
+  }
+
+  test.each<[string, PrefsDeps['storage'], string[]]>([
+    ['no watch at all', undefined, []],
+    ['storage working, not yet answered', { failing: false, persisted: undefined }, []],
+    ['storage working, not kept', { failing: false, persisted: false }, []],
+    ['storage kept', { failing: false, persisted: true }, [KEPT_LINE]],
+    ['storage failing', { failing: true, persisted: undefined }, [NOT_SAVING_LINE]],
+    // What is not written cannot be kept, whatever the browser promised.
+    ['storage failing though kept', { failing: true, persisted: true }, [NOT_SAVING_LINE]],
+  ])('%s', (_, storage, lines) => {
+    const text = settingsText(storage);
+    expect([KEPT_LINE, NOT_SAVING_LINE].filter((l) => text.includes(l))).toEqual(lines);
   });
 });

@@ -27,7 +27,6 @@ import {
   SAVED_KEY,
   startChallenge,
 } from '../game';
-import type { Store } from '../platform/store';
 import { HISTORY_KEY, type Profile } from '../profile';
 import { BoardView } from './board';
 import { updateChips } from './chips';
@@ -41,6 +40,7 @@ import { ResultCard } from './result';
 import type { Screen } from './router';
 import type { Settings } from './settings';
 import type { SoundGlue } from './sound';
+import type { StorageWatch } from './storage-watch';
 import type { Windows } from './windows';
 
 export interface GameCtrlDeps {
@@ -50,7 +50,8 @@ export interface GameCtrlDeps {
   prof: Profile;
   settings: Settings;
   saveSettings(): void;
-  store: Store;
+  /** The store, watched: it says when writes fail and asks the browser to keep it. */
+  store: StorageWatch;
   pieces: PiecesModule;
   /** A sound of the catalogue, silent until the player's first touch. */
   play(name: string): void;
@@ -124,6 +125,7 @@ export class GameCtrl implements GameHost {
         copy: deps.copy,
         afterLoad: () => this.afterLoad(),
         afterReset: () => this.afterReset(),
+        storage: deps.store,
       },
       {
         windows,
@@ -224,6 +226,8 @@ export class GameCtrl implements GameHost {
         updateChips(ev.bump);
         return;
       case 'result':
+        // A settled game is progress worth asking the browser to keep.
+        void this.deps.store.askPersist();
         this.result.show();
         return;
       default:

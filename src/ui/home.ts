@@ -156,7 +156,7 @@ export class HomeCtrl {
     }
     deps.show();
     uiEnv.setTimeout(() => {
-      if (first) deps.notices.toast('¡Bienvenido! Reclama tu primera recompensa diaria.');
+      if (first) deps.notices.push('¡Bienvenido! Reclama tu primera recompensa diaria.');
       else if (unseen && this.shown && deps.windows.stack.length === 0) this.news.open();
     }, 900);
   }

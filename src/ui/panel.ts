@@ -255,8 +255,7 @@ function moveList(ctrl: GameCtrl): TemplateResult {
     const san = esSan(p.san);
     return html`<button class="mv ${k === G.view ? 'cur' : ''} ${fresh ? 'fresh' : ''}"
       data-ply=${k} aria-current=${k === G.view ? 'true' : nothing}
-      aria-label=${`${Math.ceil(k / 2)}. ${san}${c ? `, ${c.name}` : ''}`}
-      @click=${() => ctrl.goto(k)}>${san}${
+      aria-label=${`${Math.ceil(k / 2)}. ${san}${c ? `, ${c.name}` : ''}`}>${san}${
         c && cat && MARKED.has(cat)
           ? html`<span class="mv-g" style=${`color:${c.color}`}>${unsafeHTML(glyphHtml(cat))}</span>`
           : nothing
@@ -273,6 +272,17 @@ function moveList(ctrl: GameCtrl): TemplateResult {
   return html`${rows}`;
 }
 
+/**
+ * The move list's one click listener: a long game holds hundreds of entries,
+ * so the list hears the clicks (and the Enter or Space that click a button)
+ * and goes to the ply of the entry pressed.
+ */
+function onMoveClick(ctrl: GameCtrl, ev: Event): void {
+  const entry = (ev.target as Element | null)?.closest<HTMLElement>('.mv[data-ply]');
+  const ply = Number(entry?.dataset.ply);
+  if (entry && Number.isInteger(ply)) ctrl.goto(ply);
+}
+
 /** Beside or under the board: banner, status, coach, opening, moves, navigation, exports. */
 export function sideView(ctrl: GameCtrl): TemplateResult {
   const { game } = ctrl;
@@ -287,7 +297,8 @@ export function sideView(ctrl: GameCtrl): TemplateResult {
     <div class="status" role="status">${statusText(G, name, game.myTurn())}</div>
     <section class="coach" aria-label="Entrenador">${coachPanel(G)}</section>
     <div class="opening">${opening || html`&nbsp;`}</div>
-    <div class="movelist" role="group" aria-label="Jugadas">${moveList(ctrl)}</div>
+    <div class="movelist" role="group" aria-label="Jugadas"
+      @click=${(ev: Event) => onMoveClick(ctrl, ev)}>${moveList(ctrl)}</div>
     <div class="navbar" role="group" aria-label="Navegar por las jugadas">
       <button class="btn ghost nav" aria-label="Ir al inicio" ?disabled=${G.view <= 0}
         @click=${() => ctrl.goto(0)}>${icon('first')}</button>

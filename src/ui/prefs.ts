@@ -39,6 +39,8 @@ export interface PrefsDeps {
   afterLoad(): void;
   /** The progress was erased. */
   afterReset(): void;
+  /** Whether storage is failing and whether the browser keeps it, read at every drawing. */
+  storage?: { readonly failing: boolean; readonly persisted: boolean | undefined } | undefined;
 }
 
 /** The shared machinery the settings window works with. */
@@ -58,6 +60,17 @@ export const IMPORT_ID = 'mImport';
 export const PROGRESS_LINE =
   'Las monedas, el Elo, tus objetos y tus logros se guardan en este navegador. Copia el código para pasarlos a otro dispositivo.';
 export const BAD_CODE = 'Ese código no es válido. Cópialo completo; empieza con BRT1.';
+export const NOT_SAVING_LINE = 'Este navegador no está guardando tu progreso.';
+export const KEPT_LINE = 'Tu navegador guarda tu progreso de forma permanente.';
+/**
+ * The longest text worth reading as a progress code. The largest profile the
+ * cleaning lets through (every item and achievement, all 11,110 puzzle keys of
+ * up to four digits, every challenge, each number at its cap, a 16-unit name
+ * that JSON escapes to the most bytes) encodes to 135,985 characters; a megabyte
+ * leaves room for white space and later growth, while a pasted 5 MB text is
+ * refused before decoding it could freeze the page.
+ */
+export const MAX_CODE_CHARS = 1_000_000;
 const RESET_TEXT =
   'Pierdes tus monedas, tu Elo, tus objetos, tus logros y tu historial en este navegador. Si quieres conservarlo, copia antes tu código de progreso.';
 
@@ -207,7 +220,7 @@ export class ImportCode {
   load(): void {
     let ok = false;
     try {
-      ok = this.deps.importCode(this.code);
+      ok = this.code.length <= MAX_CODE_CHARS && this.deps.importCode(this.code);
     } catch {
       // A refusal, whatever went wrong inside.
       ok = false;
@@ -404,6 +417,14 @@ function owned(c: SettingsCtrl, cat: 'board' | 'pieces'): Item[] {
   return ITEMS.filter((i) => i.cat === cat && c.deps.prof.has(i.key));
 }
 
+/** What the "Progreso" section says about storage: failing first, then kept, else nothing. */
+function storageLine(c: SettingsCtrl): TemplateResult | typeof nothing {
+  const s = c.deps.storage;
+  if (s?.failing) return html`<p class="dlg-err st-store">${NOT_SAVING_LINE}</p>`;
+  if (s?.persisted) return html`<p class="dlg-line st-store">${KEPT_LINE}</p>`;
+  return nothing;
+}
+
 function settingsView(c: SettingsCtrl): TemplateResult {
   return html`<button type="button" class="modal-close" data-close aria-label="Cerrar">✕</button>
     <h2 class="modal-title" id="mSettings-title">Ajustes</h2>
@@ -427,6 +448,7 @@ function settingsView(c: SettingsCtrl): TemplateResult {
         <section class="st-sec" aria-labelledby="st-prog">
           <h3 class="dlg-label" id="st-prog">Progreso</h3>
           <p class="dlg-line">${PROGRESS_LINE}</p>
+          ${storageLine(c)}
           <div class="st-prog">
             <button type="button" class="btn" @click=${() => c.copyCode()}>Copiar código</button>
             <button type="button" class="btn" @click=${() => c.openImport()}>Cargar código</button>

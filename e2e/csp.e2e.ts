@@ -1,0 +1,96 @@
+// The built app under its content security policy: the server's headers, and
+// a game played and the settings opened with nothing the policy blocks, in the
+// page, its engine workers or its service worker.
+import { expect, type Page, test } from '@playwright/test';
+import { freshApp, playFromHome, plies, tapMove } from './play';
+
+declare global {
+  interface Window {
+    violations: string[];
+  }
+}
+
+/** The policy's directives by name, from its text. */
+const directives = (policy: string) =>
+  new Map(
+    policy
+      .split(';')
+      .map((d) => d.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map(([name, ...values]) => [name, values]),
+  );
+
+/** Records every blocked load or inline use: the page's violation events and the browser's console complaints. */
+async function watchPolicy(page: Page): Promise<string[]> {
+  const complaints: string[] = [];
+  page.on('console', (msg) => {
+    if (/Content.Security.Policy/i.test(msg.text())) complaints.push(msg.text());
+  });
+  await page.addInitScript(() => {
+    window.violations = [];
+    document.addEventListener('securitypolicyviolation', (e) =>
+      window.violations.push(
+        `${e.effectiveDirective} ${e.blockedURI} ${e.sourceFile}:${e.lineNumber}`,
+      ),
+    );
+  });
+  return complaints;
+}
+
+test('the server sends the content policy and the hardening headers with the app page', async ({
+  request,
+}) => {
+  const res = await request.get('./');
+  expect(res.ok()).toBe(true);
+  const headers = res.headers();
+  expect(headers).toMatchObject({
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+  });
+  const header = directives(headers['content-security-policy'] ?? '');
+  expect(Object.fromEntries(header)).toMatchObject({
+    'default-src': ["'self'"],
+    'script-src': ["'self'"],
+    'worker-src': ["'self'"],
+    'style-src-elem': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'frame-ancestors': ["'none'"],
+  });
+  for (const values of header.values()) {
+    expect(values).not.toContain("'unsafe-eval'");
+    // Only keywords such as 'self' and 'none': no host, scheme or data: source.
+    expect(values.every((v) => v.startsWith("'"))).toBe(true);
+  }
+
+  // The page carries the same policy, less the framing rule a meta tag cannot hold.
+  const html = await res.text();
+  const meta = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1];
+  header.delete('frame-ancestors');
+  expect(directives(meta ?? '')).toEqual(header);
+});
+
+test('a bot game and the settings run with nothing blocked by the policy', async ({ page }) => {
+  const complaints = await watchPolicy(page);
+  await freshApp(page);
+  await playFromHome(page);
+  const dlg = page.getByRole('dialog', { name: 'Nueva partida' });
+  await dlg.getByRole('radio', { name: /^Novato/ }).check();
+  await dlg.getByRole('button', { name: 'Jugar' }).click();
+  await expect(dlg).toBeHidden();
+  await tapMove(page, 'e2', 'e4');
+  await plies(page, 2);
+  await tapMove(page, 'd2', 'd4');
+  await plies(page, 4);
+
+  await page.getByRole('button', { name: 'Ajustes' }).first().click();
+  await expect(page.getByRole('dialog', { name: 'Ajustes' })).toBeVisible();
+
+  // The service worker installed under the same policy.
+  expect(await page.evaluate(async () => !!(await navigator.serviceWorker.ready).active)).toBe(
+    true,
+  );
+  expect(await page.evaluate(() => window.violations)).toEqual([]);
+  expect(complaints).toEqual([]);
+});
