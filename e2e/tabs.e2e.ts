@@ -1,8 +1,9 @@
 // Two tabs of one browser share one profile and one set of settings: what
 // one tab changes, the other shows at once, and a later write from either
-// never puts back an older copy.
+// never puts back an older copy. A game is played in one of them only: the
+// tab that moves it on keeps it, and it is settled once.
 import { expect, type Page, test } from '@playwright/test';
-import { freshApp, home } from './play';
+import { freshApp, home, moves, plies, tapMove } from './play';
 
 test.beforeEach(({ page: _ }, info) => {
   test.skip(info.project.name !== 'desktop', 'two tabs are tried on the desktop');
@@ -55,4 +56,58 @@ test("a tab follows the other's profile and settings, and its own writes keep th
   const settings = await stored(b, 'brontal.settings');
   expect([settings.coords, settings.hints]).toEqual([false, false]);
   await expect(coins(a)).toHaveText('170');
+});
+
+test('a game open in two tabs goes on in the one that moves it, and is settled once', async ({
+  page: a,
+  context,
+}) => {
+  // A two-player game after 1.e4 e5, left to continue, and the news already read.
+  const saved = {
+    v: 2,
+    mode: 'local',
+    human: 0,
+    level: 3,
+    tc: 'inf',
+    moves: ['e2e4', 'e7e5'],
+    clock: [0, 0],
+  };
+  await a.addInitScript((doc) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.clear();
+    localStorage.setItem('brontal.settings', JSON.stringify({ news: 6 }));
+    localStorage.setItem('brontal.game', JSON.stringify(doc));
+  }, saved);
+  await a.goto('./');
+  const b = await context.newPage();
+  await b.goto('./');
+  for (const page of [a, b]) {
+    await home(page)
+      .getByRole('button', { name: /^Continuar/ })
+      .click();
+    await expect(home(page)).toBeHidden();
+    await plies(page, 2);
+  }
+
+  // A move in one tab takes the game there; the other says so and takes no more moves.
+  await tapMove(a, 'g1', 'f3');
+  await plies(a, 3);
+  await expect(b.locator('#toast.show')).toHaveText('Esta partida sigue en otra pestaña.');
+  const statusB = b.locator('.status');
+  await expect(statusB).toHaveText('Partida terminada');
+  await tapMove(b, 'b8', 'c6');
+  await expect(moves(b)).toHaveCount(2);
+  expect((await stored(b, 'brontal.game')).moves).toEqual(['e2e4', 'e7e5', 'g1f3']);
+
+  // The tab that kept it finishes it: one game in the history, whatever the other tab does next.
+  await a.locator('#actions').getByRole('button', { name: 'Rendirse', exact: true }).click();
+  await a.getByRole('button', { name: 'Se rinden las negras' }).click();
+  await expect(a.getByRole('dialog', { name: 'Ganan las blancas' })).toBeVisible();
+  await b.getByRole('button', { name: /volver al inicio/ }).click();
+  await expect(home(b)).toBeVisible();
+  await expect(home(b).getByRole('button', { name: /^Continuar/ })).toHaveCount(0);
+  const history = await stored(b, 'brontal.history');
+  expect(history).toHaveLength(1);
+  expect(history[0]).toMatchObject({ mv: 'e2e4 e7e5 g1f3', result: '1-0' });
 });

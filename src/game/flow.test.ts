@@ -471,6 +471,47 @@ describe('saved game, resume and replay', () => {
   });
 });
 
+describe('a game moved on in another tab', () => {
+  test('ends here unpaid and unanswered, the saved game left as the other tab wrote it', () => {
+    const h = harness();
+    h.hold = true;
+    h.game.startGame({ mode: 'bot', color: 'w', level: 1, tc: 'inf' });
+    play(h, 'e2e4');
+    const saved = h.store.get(SAVED_KEY);
+    expect([h.game.G.thinking, h.held.length]).toEqual([true, 1]);
+    h.game.leaveToOtherTab();
+    const G = h.game.G;
+    expect([G.over, G.thinking, h.host.log.notices]).toEqual([
+      { result: '*', reason: '' },
+      false,
+      ['Esta partida sigue en otra pestaña.'],
+    ]);
+    // The bot's answer, the result card and the next game's start pay nothing here.
+    for (const { req, reply } of h.held.splice(0))
+      reply({ type: 'result', id: req.id, move: 'e7e5' });
+    h.run(10_000);
+    expect([h.game.uciList(), h.host.log.results]).toEqual([['e2e4'], 0]);
+    h.game.startGame({ mode: 'local', tc: 'inf' });
+    expect([h.profile.d.games, loadHistory(h.store).length]).toEqual([0, 0]);
+    expect(h.store.get(SAVED_KEY)).toEqual(saved);
+  });
+
+  test.each([
+    ['nothing is played yet', (_: ReturnType<typeof harness>) => {}],
+    [
+      'the game is over',
+      (h: ReturnType<typeof harness>) => play(h, 'f2f3', 'e7e5', 'g2g4', 'd8h4'),
+    ],
+  ])('leaves the game as it is when %s', (_, before) => {
+    const h = harness();
+    h.game.startGame({ mode: 'local', tc: 'inf' });
+    before(h);
+    const over = h.game.G.over;
+    h.game.leaveToOtherTab();
+    expect([h.game.G.over, h.host.log.notices]).toEqual([over, []]);
+  });
+});
+
 describe('resigning and two-player draws', () => {
   test('a resignation confirmed after a new game started does nothing', () => {
     const h = harness();

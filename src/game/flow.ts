@@ -617,6 +617,24 @@ export class Game {
       this.settleGame();
   }
 
+  /**
+   * Gives the running game up to another tab that has just moved it on: one
+   * game is played in one tab, so only the tab that goes on with it settles
+   * it. Here it ends unpaid and without a card, and the saved game, the
+   * other tab's now, is left as that tab wrote it.
+   */
+  leaveToOtherTab(): void {
+    const G = this.G;
+    if (!savedDoc(G)) return;
+    G.over = { result: '*', reason: '' };
+    G.settled = { out: undefined };
+    this.dropRequests();
+    this.clearBoardMarks();
+    this.dropBubble();
+    this.host.emit({ type: 'notice', text: 'Esta partida sigue en otra pestaña.' });
+    this.host.redraw();
+  }
+
   // Saved game.
 
   saveGame(): void {

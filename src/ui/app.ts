@@ -12,7 +12,7 @@ import type { AnalysisReply, AnalyzeRequest, BridgeWorker, GoRequest, MoveReply 
 import { EngineBridge, moveBridgeConfig, reviewBridgeConfig } from '../engine';
 import type { FxModule } from '../fx';
 import type { PiecesModule } from '../fx/pieces';
-import { CHALLENGES, type Game, noteAch, ReviewService } from '../game';
+import { CHALLENGES, type Game, noteAch, ReviewService, savedDoc } from '../game';
 import type { BackButton } from '../platform/back';
 import type { Clock, Timers } from '../platform/clock';
 import type { Store } from '../platform/store';
@@ -184,6 +184,8 @@ function listen(
       updateChips(false);
       redraw.request({ animate: false });
     },
+    playing: () => savedDoc(screen.game.G),
+    leaveGame: () => screen.game.leaveToOtherTab(),
   });
 }
 
