@@ -3,11 +3,11 @@ import { describe, expect, test } from 'vitest';
 import { ITEMS } from './catalogue';
 import { clean, cleanName, fresh, type ProfileDoc } from './clean';
 import { pickMissions } from './daily';
+import { gameFacts } from './fixtures';
 import { ACHS } from './goals';
 import { addHistory, type DocStore, loadHistory } from './history';
 import { PROFILE_KEY, Profile } from './profile';
 import { setChallengeCount, setPuzzleCount } from './progress';
-import type { GameFacts } from './ranks';
 
 /** A store over a map, recording how often each key was written. */
 function memory(initial: Record<string, unknown> = {}) {
@@ -31,20 +31,7 @@ function onDay(store: DocStore, days = 0, random?: () => number) {
   return { p, go: (n: number) => (offset += n) };
 }
 
-const game = (over: Partial<GameFacts> = {}): GameFacts => ({
-  level: 3,
-  result: 'win',
-  plies: 40,
-  brilliant: 0,
-  great: 0,
-  mate: false,
-  accuracy: 70,
-  rated: true,
-  noUndo: true,
-  special: false,
-  odds: false,
-  ...over,
-});
+const game = gameFacts;
 
 const MEMBERS = Object.keys(fresh());
 

@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { gameFacts } from './fixtures';
 import {
   BOT_ELO,
   clampLevel,
@@ -65,19 +66,7 @@ describe('eloDelta', () => {
   });
 });
 
-const base: GameFacts = {
-  level: 5,
-  result: 'win',
-  plies: 40,
-  brilliant: 0,
-  great: 0,
-  mate: false,
-  accuracy: 70,
-  rated: true,
-  noUndo: true,
-  special: false,
-  odds: false,
-};
+const base: GameFacts = gameFacts({ level: 5 });
 
 const total = (lines: RewardLine[]) => lines.reduce((s, l) => s + l.coins, 0);
 

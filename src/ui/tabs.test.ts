@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SAVED_KEY, type SavedGame } from '../game/saved';
 import { localStore, MemoryStorage, type StorageLike } from '../platform/store';
 import { type DocStore, PROFILE_KEY, Profile } from '../profile';
+import { gameFacts } from '../profile/fixtures';
 import type { GameFacts } from '../profile/ranks';
 import { defaultSettings, SETTINGS_KEY, saveSettings } from './settings';
 import { followOtherTabs, type TabChange, takeStoredSettings, takesGame } from './tabs';
@@ -76,19 +77,7 @@ const local = (...moves: string[]): SavedGame => ({
   odds: '',
 });
 
-const game = (result: GameFacts['result']): GameFacts => ({
-  level: 3,
-  result,
-  plies: 40,
-  brilliant: 0,
-  great: 0,
-  mate: false,
-  accuracy: 70,
-  rated: true,
-  noUndo: true,
-  special: false,
-  odds: false,
-});
+const game = (result: GameFacts['result']): GameFacts => gameFacts({ result });
 
 describe('two tabs', () => {
   it('keep both games, their coins and their Elo when each finishes one', () => {
