@@ -236,3 +236,30 @@ test('news of a newer version opens once, 900 ms after the start', async ({ page
   await page.waitForTimeout(1200);
   await expect(news(page)).toBeHidden();
 });
+
+test("the home's own windows: a passed challenge shows its mark, and none has an accessibility fault", async ({
+  page,
+}) => {
+  const first = 'torres';
+  await seeded(page, { 'brontal.profile': profile({ ch: { [first]: 9 } }) });
+  await expect(home(page).getByRole('button', { name: /^Retos/ })).toContainText(
+    '1 de 7 superados',
+  );
+  await home(page)
+    .getByRole('button', { name: /^Retos/ })
+    .click();
+  const retos = page.getByRole('dialog', { name: 'Retos de final' });
+  await expect(retos).toContainText('Superado en 9');
+  expect(await axeFaults(page, '#mChallenges')).toEqual([]);
+  await retos.getByRole('button', { name: 'Cerrar' }).click();
+  await home(page)
+    .getByRole('button', { name: /^Modos/ })
+    .click();
+  expect(await axeFaults(page, '#mModes')).toEqual([]);
+  await page.keyboard.press('Escape');
+  await home(page)
+    .getByRole('button', { name: /^Novedades/ })
+    .click();
+  await expect(news(page).locator('.nw-entry').first()).toContainText('Nuevo');
+  expect(await axeFaults(page, '#mNews')).toEqual([]);
+});
