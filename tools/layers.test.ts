@@ -32,8 +32,8 @@ const loadsOf = (text: string) =>
   ].map((m) => m[1] ?? m[2]);
 
 /** The top folder under src that a relative import from `path` lands in ("" for src itself). */
-const folderOf = (path: string, spec: string) =>
-  relative(SRC, join(SRC, dirname(path), spec)).split('/')[0];
+const folderOf = (path: string, target: string) =>
+  relative(SRC, join(SRC, dirname(path), target)).split('/')[0];
 
 test('only the entry point imports the screens', () => {
   const bad = sources.filter(
@@ -107,15 +107,15 @@ const runtimeImportsOf = (text: string) =>
 
 test('no two modules need each other at run time, however far round', () => {
   const known = new Set(sources.map((s) => s.path));
-  const resolve = (from: string, spec: string): string | undefined => {
-    const base = relative(SRC, join(SRC, dirname(from), spec));
+  const resolve = (from: string, target: string): string | undefined => {
+    const base = relative(SRC, join(SRC, dirname(from), target));
     return [`${base}.ts`, `${base}/index.ts`, base].find((p) => known.has(p));
   };
   const edges = new Map(
     sources.map((s) => [
       s.path,
       runtimeImportsOf(s.text)
-        .map((spec) => resolve(s.path, spec))
+        .map((target) => resolve(s.path, target))
         .filter((p): p is string => !!p),
     ]),
   );

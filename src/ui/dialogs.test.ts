@@ -463,9 +463,9 @@ describe('the "Progreso" section on storage', () => {
     const { windows } = rig([]);
     const views = new Map<string, () => TemplateResult>();
     const define = windows.define.bind(windows);
-    windows.define = (spec) => {
-      views.set(spec.id, spec.view);
-      define(spec);
+    windows.define = (def) => {
+      views.set(def.id, def.view);
+      define(def);
     };
     const notices = new Notices(() => {});
     const noop = () => {};

@@ -43,9 +43,8 @@ export interface FxGlue {
   stage(): Stage | undefined;
   fxPt(square: number): Pt;
   eqOf(cat: FxCat, byBot: boolean): string;
-  playFx(cat: FxCat, square: number, id: string): void;
-  /** The same effect without its sound. */
-  playQuiet(cat: FxCat, square: number, id: string): void;
+  /** An effect on a square, with its sound unless `quiet`. */
+  playFx(cat: FxCat, square: number, id: string, quiet?: boolean): void;
   fxOn(): boolean;
   buzz(pattern: number | number[]): void;
   thump(strong: boolean): void;
@@ -114,18 +113,12 @@ export function createFxGlue(deps: FxGlueDeps): FxGlue {
         return DEFAULT_EQ[cat];
       }
     },
-    playFx(cat, square, id) {
+    playFx(cat, square, id, quiet = false) {
       if (!fxOn() || !deps.fx) return;
       const st = stage();
       st?.resize();
       deps.fx.play(st, cat, id, fxPt(square));
-      deps.sound?.fxSound(id);
-    },
-    playQuiet(cat, square, id) {
-      if (!fxOn() || !deps.fx) return;
-      const st = stage();
-      st?.resize();
-      deps.fx.play(st, cat, id, fxPt(square));
+      if (!quiet) deps.sound?.fxSound(id);
     },
     buzz(pattern) {
       try {

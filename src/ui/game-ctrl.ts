@@ -188,8 +188,7 @@ export class GameCtrl implements GameHost {
     const { effects, notices } = this.deps;
     switch (ev.type) {
       case 'started':
-        this.deps.windows.closeAll();
-        this.result.hide();
+        this.clearScreen();
         this.deps.showGame();
         // Drawn at once, so the intro has its pieces to drop.
         this.board.reset();
@@ -240,8 +239,7 @@ export class GameCtrl implements GameHost {
     const id = ev.id ?? effects.eqOf(ev.kind, ev.byBot);
     const at = sq64(ev.sq);
     // The threat marks come back after every move; their sound only when the danger is new.
-    if (ev.quiet) effects.playQuiet(ev.kind, at, id);
-    else effects.playFx(ev.kind, at, id);
+    effects.playFx(ev.kind, at, id, ev.quiet);
     if (ev.kind === 'check' && id === 'heart') effects.buzz([20, 70, 20]);
   }
 

@@ -47,7 +47,7 @@ export class Redraw {
 
   /** Asks for a redraw in the next frame, or right after the input handler that asked. */
   readonly request = (hint?: RedrawHint): void => {
-    this.pending = this.pending ? mergeHints(this.pending, hint) : mergeHints(undefined, hint);
+    this.pending = mergeHints(this.pending, hint);
     if (!this.soon && this.urgent()) {
       this.soon = true;
       queueMicrotask(() => {

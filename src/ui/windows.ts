@@ -9,7 +9,7 @@
  */
 import { html, nothing, type TemplateResult } from 'lit-html';
 
-export interface WindowSpec {
+export interface WindowDef {
   /** The backdrop's element id: 'mNew', 'mSettings', 'mConfirm', 'mText', 'mImport'… */
   id: string;
   /** Extra classes of the backdrop element ('dlg'). */
@@ -66,7 +66,7 @@ function firstFocus(m: HTMLElement, pick?: string): HTMLElement | null {
 
 /** The window stack of one app (or one test page). */
 export class Windows {
-  private readonly specs = new Map<string, WindowSpec>();
+  private readonly defs = new Map<string, WindowDef>();
   private readonly open_: string[] = [];
   // Where each window was opened from: with a window opened from inside
   // another, closing the inner one must put focus back inside the outer one.
@@ -78,8 +78,8 @@ export class Windows {
   constructor(private readonly env: WindowsEnv) {}
 
   /** Adds a window (or replaces the one with the same id). */
-  define(spec: WindowSpec): void {
-    this.specs.set(spec.id, spec);
+  define(def: WindowDef): void {
+    this.defs.set(def.id, def);
   }
 
   /** Open window ids, oldest first. */
@@ -101,8 +101,8 @@ export class Windows {
    * button, else its first text area, else its close button.
    */
   open(id: string): void {
-    const spec = this.specs.get(id);
-    if (!spec) return;
+    const def = this.defs.get(id);
+    if (!def) return;
     const already = this.open_.includes(id);
     if (!already && !SILENT_OPEN.has(id)) this.env.play('open');
     const doc = this.document();
@@ -116,7 +116,7 @@ export class Windows {
     const m = doc?.getElementById(id);
     if (!m) return;
     // The card opens at its top; focus must not scroll it down to its foot first.
-    firstFocus(m, spec.focus)?.focus({ preventScroll: true });
+    firstFocus(m, def.focus)?.focus({ preventScroll: true });
     // Focus may have scrolled a long card down to its foot; it opens at its top.
     const card = m.querySelector<HTMLElement>('.modal-card');
     if (card) card.scrollTop = 0;
@@ -144,7 +144,7 @@ export class Windows {
 
   /** Every defined window, open or not, for the app's one render. */
   view(): TemplateResult {
-    return html`${[...this.specs.values()].map((s) => this.frame(s))}`;
+    return html`${[...this.defs.values()].map((s) => this.frame(s))}`;
   }
 
   /** Escape closes the top window and Tab stays inside it; once per stack. */
@@ -182,7 +182,7 @@ export class Windows {
     const at = this.open_.indexOf(id);
     if (at < 0) return false;
     if (!quiet && !SILENT_CLOSE.has(id)) this.env.play('close');
-    this.specs.get(id)?.onClose?.();
+    this.defs.get(id)?.onClose?.();
     const doc = this.document();
     const m = doc?.getElementById(id);
     const hadFocus = !!m?.contains(doc?.activeElement ?? null);
@@ -199,7 +199,7 @@ export class Windows {
     return true;
   }
 
-  private frame(s: WindowSpec): TemplateResult {
+  private frame(s: WindowDef): TemplateResult {
     const at = this.open_.indexOf(s.id);
     const open = at >= 0;
     // Windows share one layer; a later one in the stack is drawn over the
