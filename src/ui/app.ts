@@ -16,11 +16,12 @@ import { CHALLENGES, type Game, noteAch, ReviewService, savedDoc } from '../game
 import type { BackButton } from '../platform/back';
 import type { Clock, Timers } from '../platform/clock';
 import type { Store } from '../platform/store';
-import type { Profile, ProfileLib } from '../profile';
+import type { Item, Profile, ProfileLib } from '../profile';
 import type { Sfx } from '../sfx';
 import type { BoardView } from './board';
+import { ChestCtrl } from './chest';
 import { updateChips } from './chips';
-import { createFxGlue } from './effects';
+import { createFxGlue, type FxGlue } from './effects';
 import { configureUi } from './env';
 import { GameCtrl } from './game-ctrl';
 import { HomeCtrl } from './home';
@@ -30,6 +31,7 @@ import { Redraw } from './redraw';
 import { Router, type ScreenId } from './router';
 import { loadSettings, moveOldTheme, type Settings, saveSettings } from './settings';
 import { shellView } from './shell';
+import { ShopCtrl } from './shop';
 import { createGlue, type SoundGlue, soundAfterFirstTouch } from './sound';
 import { StorageWatch } from './storage-watch';
 import { followOtherTabs } from './tabs';
@@ -152,6 +154,42 @@ function outputs(
   return { sound, play, effects };
 }
 
+/** The shop and its chest window, over the game screen's looks and achievements. */
+function shopWindows(
+  mods: AppModules,
+  p: {
+    screen: GameCtrl;
+    prof: Profile;
+    sound: SoundGlue;
+    effects: FxGlue;
+    play(name: string): void;
+    windows: Windows;
+    notices: Notices;
+    redraw: Redraw;
+  },
+): ShopCtrl {
+  const { screen, prof, windows, notices, play } = p;
+  const common = {
+    ...{ prof, pieces: mods.pieces, play, windows, notices },
+    redraw: () => p.redraw.request(),
+    flush: p.redraw.flush,
+    afterLookChange: (item: Item) => screen.afterLookChange(item),
+    achievements: () => noteAch(screen.game, prof.checkAch()),
+  };
+  const shop: ShopCtrl = new ShopCtrl({
+    ...common,
+    fx: mods.fx,
+    sound: p.sound,
+    openChest: (id) => chest.openFlow(id),
+  });
+  const chest = new ChestCtrl({
+    ...common,
+    confetti: (from) => p.effects.confetti(from),
+    shop,
+  });
+  return shop;
+}
+
 /** Everything that hears the outside: keys, the back button, the other tabs. */
 function listen(
   env: AppEnv,
@@ -210,6 +248,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     ...{ play, sound, effects, windows, notices, copy: env.copy, redraw: redraw.request },
     ...{ home: () => router.show('home'), showGame: () => router.show('game') },
   });
+  const shop = shopWindows(mods, { screen, prof, sound, effects, play, windows, notices, redraw });
   const home = new HomeCtrl({
     ...{ game: screen.game, prof, settings, saveSettings: save, docs, pieces },
     ...{ puzzles: mods.puzzles.length, windows, notices, now: env.wallClock, play },
@@ -226,6 +265,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
       settings: () => screen.openSettings(),
       challenge: (id) => screen.challenge(id),
       resumeSaved: () => screen.resume(),
+      shop: (cat) => shop.open(cat),
     },
   });
   const screens = { game: screen.screen(), home: home.screen() };

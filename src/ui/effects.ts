@@ -48,7 +48,8 @@ export interface FxGlue {
   fxOn(): boolean;
   buzz(pattern: number | number[]): void;
   thump(strong: boolean): void;
-  confetti(): void;
+  /** A burst from the board, or from the centre of `from` (a chest's reveal). */
+  confetti(from?: Element | null): void;
 }
 
 const THUMP_MS = 190;
@@ -58,6 +59,7 @@ export function createFxGlue(deps: FxGlueDeps): FxGlue {
   let fxStage: Stage | undefined;
   let party: Confetti | undefined;
   let partyCv: HTMLCanvasElement | undefined;
+  let partyFrom: Element | null = null;
 
   const fxOn = (): boolean => {
     try {
@@ -94,8 +96,8 @@ export function createFxGlue(deps: FxGlueDeps): FxGlue {
     caf: (h) => (env.caf ? env.caf(h) : cancelAnimationFrame(h)),
     size: () => ({ w: window.innerWidth, h: window.innerHeight }),
     origin: () => {
-      const r = deps.board()?.getBoundingClientRect();
-      return r
+      const r = (partyFrom ?? deps.board())?.getBoundingClientRect();
+      return r && r.width > 0
         ? { x: r.left + r.width / 2, y: r.top + 0.45 * r.height }
         : { x: window.innerWidth / 2, y: window.innerHeight / 2 };
     },
@@ -148,8 +150,9 @@ export function createFxGlue(deps: FxGlueDeps): FxGlue {
         // Decoration only.
       }
     },
-    confetti() {
+    confetti(from) {
       if (!fxOn()) return;
+      partyFrom = from ?? null;
       const cv = deps.confettiSurface();
       if (!cv) return;
       if (!party || partyCv !== cv) {

@@ -27,7 +27,7 @@ import {
   SAVED_KEY,
   startChallenge,
 } from '../game';
-import { HISTORY_KEY, type Profile } from '../profile';
+import { HISTORY_KEY, type Item, type Profile } from '../profile';
 import { BoardView } from './board';
 import { updateChips } from './chips';
 import { Confirm } from './confirm';
@@ -385,13 +385,24 @@ export class GameCtrl implements GameHost {
     this.redraw({ animate: false });
   }
 
+  /**
+   * Everything that shows the player's looks, after one of them changed (in
+   * the shop, a chest's reveal or the settings): the sounds to load first, the
+   * board for a board or a piece set, and a redraw for the rest (the player
+   * cards here, the home screen when it is up). Without an item, everything.
+   */
+  afterLookChange(item?: Item): void {
+    this.deps.sound.preferSounds();
+    if (!item || item.cat === 'board' || item.cat === 'pieces') this.applyLook();
+    else this.redraw({ animate: false });
+  }
+
   /** The settings window changed something this screen draws. */
   settingsChanged(what: PrefKey | 'look'): void {
     const { sound, settings } = this.deps;
     switch (what) {
       case 'look':
-        sound.preferSounds();
-        this.applyLook();
+        this.afterLookChange();
         return;
       case 'coords':
         this.board.build();
@@ -417,14 +428,14 @@ export class GameCtrl implements GameHost {
   }
 
   afterLoad(): void {
-    this.applyLook();
+    this.afterLookChange();
     updateChips(true);
   }
 
   afterReset(): void {
     this.deps.store.drop(HISTORY_KEY);
     this.deps.store.drop(SAVED_KEY);
-    this.applyLook();
+    this.afterLookChange();
     updateChips(false);
   }
 

@@ -33,6 +33,7 @@ import { NEWS, NewsCtrl, newsUnseen } from './news';
 import type { Notices } from './notices';
 import type { Screen } from './router';
 import type { Settings } from './settings';
+import type { ShopTab } from './shop';
 import type { Windows } from './windows';
 
 export interface HomeDeps {
@@ -67,6 +68,8 @@ export interface HomeDeps {
     challenge(id: string): void;
     /** The stored game. */
     resumeSaved(): void;
+    /** The shop, on a tab or on the last one shown. */
+    shop(cat?: ShopTab): void;
   };
 }
 
@@ -302,6 +305,10 @@ export class HomeCtrl {
 
   openSettings(): void {
     this.deps.actions.settings();
+  }
+
+  openShop(cat?: ShopTab): void {
+    this.deps.actions.shop(cat);
   }
 
   /** Says why a door is still shut, never a dead button. */
@@ -566,7 +573,7 @@ function links(c: HomeCtrl): TemplateResult {
   const achs = c.prof.achList();
   const won = achs.filter((a) => a.done).length;
   const profile = () => c.soon('Tu perfil, tus logros y tu historial llegan muy pronto.');
-  const shop = () => c.soon('La tienda abre muy pronto. Mientras, ve juntando monedas.');
+  const shop = () => c.openShop();
   const row = (name: string, line: string, tap: () => void, dot = false) =>
     html`<button type="button" class="home-link" @click=${tap}>
       <span class="home-link-name">${name}${
@@ -592,7 +599,7 @@ export function homeView(c: HomeCtrl): TemplateResult {
         ><span class="brand-name"><span class="brand-pre">Ajedrez </span><b>Brontal</b></span></div>
       <div class="bar-right">
         <button type="button" class="chip coins" id=${CHIP_IDS.home}
-          @click=${() => c.soon('La tienda abre muy pronto. Mientras, ve juntando monedas.')}
+          @click=${() => c.openShop()}
           ><span class="coin-dot" aria-hidden="true"></span><span class="chip-num"></span
           ><span class="sr-only"> monedas, abrir la tienda</span></button>
         <button type="button" class="btn ghost icon-btn" aria-label="Ajustes"

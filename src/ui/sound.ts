@@ -37,6 +37,8 @@ export interface SoundGlue {
   /** A piece kind in the equipped pack, or a cue; false with sound off. */
   sound(kind: string, opts?: CueOpts): boolean;
   fxSound(id: string): boolean;
+  /** A piece sound in a pack of the player's choosing (the shop's demo); false with sound off. */
+  packSound(kind: PieceKind, pack: string): boolean;
   /** For tap and click handlers: lets audio start while the gesture lasts. */
   audioCtx(): BaseAudioContext | undefined;
   /** Loads the equipped pack and effects first; at start-up and after equipping or buying. */
@@ -81,6 +83,9 @@ export function createGlue(deps: GlueDeps): SoundGlue {
     },
     fxSound(id) {
       return on()?.fx(id) ?? false;
+    },
+    packSound(kind, pack) {
+      return on()?.piece(kind, pack) ?? false;
     },
     audioCtx() {
       return on()?.unlock();

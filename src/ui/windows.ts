@@ -22,6 +22,11 @@ export interface WindowDef {
   onClose?(): void;
   /** The element that takes focus as the window opens, in place of the usual choice. */
   focus?: string;
+  /**
+   * Asked when a press on the backdrop would close the window; false keeps it
+   * open (the window used the press for something else).
+   */
+  dismiss?(): boolean;
 }
 
 export interface WindowsEnv {
@@ -228,7 +233,9 @@ export class Windows {
   // after a drag from inside the card.
   private pressed(id: string, ev: PointerEvent): void {
     const t = ev.target as HTMLElement;
-    if (t === ev.currentTarget || t.closest('[data-backdrop]')) this.close(id);
+    if (t !== ev.currentTarget && !t.closest('[data-backdrop]')) return;
+    if (this.defs.get(id)?.dismiss?.() === false) return;
+    this.close(id);
   }
 
   private clicked(id: string, ev: MouseEvent): void {
