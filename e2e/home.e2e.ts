@@ -3,48 +3,11 @@
 // the modes list and the news.
 import { expect, type Page, test } from '@playwright/test';
 import { axeFaults } from './axe';
-import { freshApp, home, playFromHome, plies, tapMove } from './play';
+import { freshApp, home, playFromHome, plies, seeded, tapMove } from './play';
 
 test.beforeEach(({ page: _ }, info) => {
   test.skip(info.project.name !== 'phone', 'the home screen is tried at phone size');
 });
-
-/**
- * Starts the app on stored documents written before its scripts run. Day
- * texts are relative to the browser's own local today: `{ day: -1 }` is
- * yesterday.
- */
-async function seeded(page: Page, docs: Record<string, unknown>): Promise<void> {
-  await page.addInitScript(
-    (seed) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.clear();
-      const dayText = (offset: number) => {
-        const d = new Date();
-        d.setDate(d.getDate() + offset);
-        const two = (n: number) => String(n).padStart(2, '0');
-        return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-      };
-      const days = (v: unknown): unknown =>
-        Array.isArray(v)
-          ? v.map(days)
-          : v && typeof v === 'object'
-            ? 'day' in v && Object.keys(v).length === 1
-              ? dayText((v as { day: number }).day)
-              : Object.fromEntries(Object.entries(v).map(([k, x]) => [k, days(x)]))
-            : v;
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(days(v)));
-    },
-    {
-      // A returning player who has read the news, unless the test says otherwise.
-      'brontal.settings': { news: 6 },
-      ...docs,
-    },
-  );
-  await page.goto('./');
-  await expect(home(page)).toBeVisible();
-}
 
 const coins = (page: Page) => home(page).locator('#homeCoins .chip-num');
 const daily = (page: Page) => home(page).getByRole('region', { name: 'Recompensa diaria' });

@@ -81,3 +81,40 @@ export async function playFromHome(page: Page): Promise<void> {
     .click();
   await expect(page.getByRole('dialog', { name: 'Nueva partida' })).toBeVisible();
 }
+
+/**
+ * Starts the app on stored documents written before its scripts run. Day
+ * texts are relative to the browser's own local today: `{ day: -1 }` is
+ * yesterday.
+ */
+export async function seeded(page: Page, docs: Record<string, unknown>): Promise<void> {
+  await page.addInitScript(
+    (seed) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.clear();
+      const dayText = (offset: number) => {
+        const d = new Date();
+        d.setDate(d.getDate() + offset);
+        const two = (n: number) => String(n).padStart(2, '0');
+        return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+      };
+      const days = (v: unknown): unknown =>
+        Array.isArray(v)
+          ? v.map(days)
+          : v && typeof v === 'object'
+            ? 'day' in v && Object.keys(v).length === 1
+              ? dayText((v as { day: number }).day)
+              : Object.fromEntries(Object.entries(v).map(([k, x]) => [k, days(x)]))
+            : v;
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(k, JSON.stringify(days(v)));
+    },
+    {
+      // A returning player who has read the news, unless the test says otherwise.
+      'brontal.settings': { news: 6 },
+      ...docs,
+    },
+  );
+  await page.goto('./');
+  await expect(home(page)).toBeVisible();
+}

@@ -70,6 +70,7 @@ export class ChestCtrl {
       onClose: () => this.closed(),
       // A press on the scene before the reveal shows the item at once.
       dismiss: () => {
+        if (this.againTimer !== undefined) return false;
         if (!this.cur || this.cur.step === 'shown') return true;
         this.reveal();
         return false;
@@ -130,11 +131,16 @@ export class ChestCtrl {
     deps.notices.toast(`${o.item.name} equipado`);
   }
 
-  /** "Abrir otro": the window goes quietly, the next opening follows once it is gone. */
+  /**
+   * "Abrir otro": the reveal goes at once and the next opening follows a
+   * moment later. The window itself stays up in between, empty, so a hurried
+   * second press lands on its scene and never on a price in the shop beneath.
+   */
   again(): void {
     const o = this.cur;
     if (o?.step !== 'shown' || this.againTimer !== undefined) return;
-    this.deps.windows.close(CHEST_ID, true);
+    this.cur = null;
+    this.deps.redraw();
     this.againTimer = uiEnv.setTimeout(() => {
       this.againTimer = undefined;
       this.openFlow(o.id);
@@ -171,6 +177,11 @@ export class ChestCtrl {
     );
   }
 
+  /** An element of the chest window, when there is a page. */
+  private el(sel: string): HTMLElement | null {
+    return globalThis.document?.querySelector<HTMLElement>(`#${CHEST_ID} ${sel}`) ?? null;
+  }
+
   private cancelSteps(): void {
     for (const h of this.timers) uiEnv.clearTimeout(h);
     this.timers = [];
@@ -191,11 +202,9 @@ export class ChestCtrl {
     this.deps.flush();
     this.deps.play(`rar_${o.rarity}`);
     if (o.rarity === 'epico' || o.rarity === 'legendario')
-      this.deps.confetti(document.querySelector(`#${CHEST_ID} .reveal-box`));
+      this.deps.confetti(this.el('.reveal-box'));
     this.deps.achievements();
-    document
-      .querySelector<HTMLElement>(`#${CHEST_ID} .chest-equip`)
-      ?.focus({ preventScroll: true });
+    this.el('.chest-equip')?.focus({ preventScroll: true });
   }
 
   /**
@@ -205,6 +214,9 @@ export class ChestCtrl {
   private closed(): void {
     const o = this.cur;
     this.cancelSteps();
+    // Closed while the next opening was on its way: it never comes.
+    uiEnv.clearTimeout(this.againTimer);
+    this.againTimer = undefined;
     if (o && o.step !== 'shown') {
       o.step = 'shown';
       this.deps.notices.toast(
@@ -240,7 +252,12 @@ function revealView(c: ChestCtrl, o: Opening): TemplateResult {
 
 export function chestView(c: ChestCtrl): TemplateResult {
   const o = c.opening;
-  if (!o) return html`<h2 class="sr-only" id="mChest-title">Cofre</h2>`;
+  if (!o) {
+    return html`<div class="chest-scene">
+      <div class="chest-bg" data-backdrop></div>
+      <h2 class="sr-only" id="mChest-title">Cofre</h2>
+    </div>`;
+  }
   const chest = chestOf(o.id);
   const colour = RARITY[o.rarity].color;
   const shown = o.step === 'shown';

@@ -31,6 +31,8 @@ function bumpEl(e: HTMLElement): void {
 }
 
 export function updateChips(bump = false): void {
+  // Controllers run without a page in tests; there are no chips to fill there.
+  if (typeof document === 'undefined') return;
   const { elo, coins } = uiEnv.wallet();
   const rank = document.getElementById(CHIP_IDS.rank);
   if (rank) {

@@ -361,17 +361,14 @@ function actionView(c: ShopCtrl, item: Item, a: CardAction): TemplateResult {
     case 'equipped':
       return html`<button type="button" class="btn card-act done" disabled>Equipado</button>`;
     case 'equip':
-      return html`<button type="button" class="btn card-act" aria-label=${`Equipar ${item.name}`}
-        @click=${() => c.act(item)}>Equipar</button>`;
+      return html`<button type="button" class="btn card-act" @click=${() => c.act(item)}>
+        Equipar<span class="sr-only"> ${item.name}</span></button>`;
     case 'ach':
       return html`<button type="button" class="btn card-act" disabled>Con un logro</button>`;
-    case 'buy': {
-      const label = `Comprar ${item.name} por ${a.price} monedas${
-        a.missing ? `; te faltan ${a.missing}` : ''
-      }`;
+    case 'buy':
       return html`<button type="button" class="btn card-act price ${a.missing ? 'short' : ''}"
-        aria-label=${label} @click=${() => c.act(item)}>${coinDot}${a.price}</button>`;
-    }
+        @click=${() => c.act(item)}><span class="sr-only">Comprar ${item.name} por </span>${coinDot}${a.price}<span
+          class="sr-only"> monedas${a.missing ? `; te faltan ${a.missing}` : ''}</span></button>`;
   }
 }
 
@@ -400,11 +397,12 @@ function itemCard(c: ShopCtrl, item: Item, i: number): TemplateResult {
   return html`<li class="shop-item r-${item.r} ${sel ? 'sel' : ''} ${a.kind}" data-key=${item.key}
     style=${`--i:${i}`}>
     <button type="button" class="card-sel" aria-current=${sel ? 'true' : nothing}
-      aria-label=${`${item.name}, ${rarity}, ${stateWords(item, a)}`}
       @click=${() => c.select(item.key)}>
-      <span class="card-icon">${itemIcon(item, c.deps.pieces)}</span>
+      <span class="card-icon" aria-hidden="true">${itemIcon(item, c.deps.pieces)}</span>
       <span class="card-text">
-        <span class="card-head">${name}${rtag(item.r)}</span>
+        <span class="card-head">${name}<span class="sr-only">, </span>${
+          item.r === 'basico' ? html`<span class="sr-only">${rarity}</span>` : rtag(item.r)
+        }<span class="sr-only">, ${stateWords(item, a)}.</span></span>
         <span class="card-desc">${item.desc}</span>
         ${ach ? html`<span class="card-ach">Logro: ${ach.name}</span>` : nothing}
       </span>
@@ -424,11 +422,11 @@ function chestCard(c: ShopCtrl, chest: Chest, i: number): TemplateResult {
   return html`<li class="shop-item chest-item ${chest.id} ${sel ? 'sel' : ''}" data-key=${key}
     style=${`--i:${i}`}>
     <button type="button" class="card-sel" aria-current=${sel ? 'true' : nothing}
-      aria-label=${`${chest.name}, ${tags.map((t) => t.text).join(', ') || 'sin objetos'}, ${state}`}
       @click=${() => c.select(key)}>
       <span class="card-icon chest-icon">${chestSVG(chest.id)}</span>
       <span class="card-text">
-        <span class="card-head"><span class="card-name">${chest.name}</span></span>
+        <span class="card-head"><span class="card-name">${chest.name}</span
+          ><span class="sr-only">, ${state}.</span></span>
         <span class="card-desc">${chest.desc}</span>
         <span class="chest-tags">${tags.map((t) => html`<span class="rtag r-${t.r}">${t.text}</span>`)}</span>
       </span>
@@ -437,10 +435,8 @@ function chestCard(c: ShopCtrl, chest: Chest, i: number): TemplateResult {
       empty
         ? html`<button type="button" class="btn card-act done" disabled>Completo</button>`
         : html`<button type="button" class="btn card-act price ${missing ? 'short' : ''}"
-            aria-label=${`Abrir el ${chest.name.toLowerCase()} por ${chest.price} monedas${
-              missing ? `; te faltan ${missing}` : ''
-            }`}
-            @click=${() => c.openChest(chest.id)}>Abrir · ${coinDot}${chest.price}</button>`
+            @click=${() => c.openChest(chest.id)}>Abrir por ${coinDot}${chest.price}<span
+              class="sr-only"> monedas${missing ? `; te faltan ${missing}` : ''}</span></button>`
     }</span>
   </li>`;
 }
