@@ -12,7 +12,7 @@ import type { AnalysisReply, AnalyzeRequest, BridgeWorker, GoRequest, MoveReply 
 import { EngineBridge, moveBridgeConfig, reviewBridgeConfig } from '../engine';
 import type { FxModule } from '../fx';
 import type { PiecesModule } from '../fx/pieces';
-import { CHALLENGES, type Game, noteAch, ReviewService, savedDoc } from '../game';
+import { CHALLENGES, type Game, noteAch, openReplay, ReviewService, savedDoc } from '../game';
 import type { BackButton } from '../platform/back';
 import type { Clock, Timers } from '../platform/clock';
 import type { Store } from '../platform/store';
@@ -27,6 +27,7 @@ import { GameCtrl } from './game-ctrl';
 import { HomeCtrl } from './home';
 import { bindKeys } from './keys';
 import { Notices } from './notices';
+import { ProfileCtrl } from './profile-screen';
 import { Redraw } from './redraw';
 import { Router, type ScreenId } from './router';
 import { loadSettings, moveOldTheme, type Settings, saveSettings } from './settings';
@@ -249,6 +250,14 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     ...{ home: () => router.show('home'), showGame: () => router.show('game') },
   });
   const shop = shopWindows(mods, { screen, prof, sound, effects, play, windows, notices, redraw });
+  const profile = new ProfileCtrl({
+    ...{ prof, docs, windows, notices, play, now: env.wallClock },
+    redraw: () => redraw.request(),
+    flush: redraw.flush,
+    shop: (cat) => shop.open(cat),
+    replay: (entry) => openReplay(screen.game, entry),
+    replaying: (entry) => screen.game.G.replay === entry,
+  });
   const home = new HomeCtrl({
     ...{ game: screen.game, prof, settings, saveSettings: save, docs, pieces },
     ...{ puzzles: mods.puzzles.length, windows, notices, now: env.wallClock, play },
@@ -266,7 +275,9 @@ export function startApp(mods: AppModules, env: AppEnv): App {
       challenge: (id) => screen.challenge(id),
       resumeSaved: () => screen.resume(),
       shop: (cat) => shop.open(cat),
+      profile: (tab) => profile.open(tab),
     },
+    entered: () => profile.homeAgain(),
   });
   const screens = { game: screen.screen(), home: home.screen() };
   const router = new Router<ScreenId>(screens, 'game', windows, redraw.request);

@@ -31,6 +31,7 @@ import { gearIcon } from './icons';
 import { ChallengesCtrl, ModesCtrl } from './lists';
 import { NEWS, NewsCtrl, newsUnseen } from './news';
 import type { Notices } from './notices';
+import type { ProfTab } from './profile-screen';
 import type { Screen } from './router';
 import type { Settings } from './settings';
 import type { ShopTab } from './shop';
@@ -70,7 +71,11 @@ export interface HomeDeps {
     resumeSaved(): void;
     /** The shop, on a tab or on the last one shown. */
     shop(cat?: ShopTab): void;
+    /** "Tu perfil" on one of its tabs. */
+    profile(tab: ProfTab): void;
   };
+  /** The home screen is up again (after a replay, the history comes back). */
+  entered?(): void;
 }
 
 /** How long the home screen takes to leave when animations are on. */
@@ -198,6 +203,7 @@ export class HomeCtrl {
     this.freshDraw = true;
     this.armMidnight();
     deps.redraw();
+    deps.entered?.();
   }
 
   private exit(): void {
@@ -307,6 +313,10 @@ export class HomeCtrl {
     this.deps.actions.settings();
   }
 
+  openProfile(tab: ProfTab): void {
+    this.deps.actions.profile(tab);
+  }
+
   openShop(cat?: ShopTab): void {
     this.deps.actions.shop(cat);
   }
@@ -382,7 +392,7 @@ function playerCard(c: HomeCtrl): TemplateResult {
   const caption = r.next ? `Faltan ${r.toNext} Elo para ${r.next.name}` : 'Rango máximo';
   const pct = Math.round(Math.max(0, Math.min(1, r.progress)) * 100);
   return html`<button type="button" class="home-me" style=${`--tint:${r.rank.c1}52`}
-    @click=${() => c.soon('Tu perfil, tus logros y tu historial llegan muy pronto.')}>
+    @click=${() => c.openProfile('me')}>
     <span class="home-me-av">${avatarHTML(prof.equippedItem('avatar'), prof.equipped('frame'), 56)}</span>
     <span class="home-me-id">
       <span class="home-me-name">${prof.d.name}</span>
@@ -572,7 +582,6 @@ function missions(c: HomeCtrl): TemplateResult {
 function links(c: HomeCtrl): TemplateResult {
   const achs = c.prof.achList();
   const won = achs.filter((a) => a.done).length;
-  const profile = () => c.soon('Tu perfil, tus logros y tu historial llegan muy pronto.');
   const shop = () => c.openShop();
   const row = (name: string, line: string, tap: () => void, dot = false) =>
     html`<button type="button" class="home-link" @click=${tap}>
@@ -582,8 +591,8 @@ function links(c: HomeCtrl): TemplateResult {
       <span class="home-link-line">${line}</span>
     </button>`;
   return html`<nav class="home-links" aria-label="Más">
-    ${row('Tienda', 'Cofres y más', shop)} ${row('Logros', `${won} de ${achs.length}`, profile)}
-    ${row('Historial', c.historyLine(), profile)}
+    ${row('Tienda', 'Cofres y más', shop)} ${row('Logros', `${won} de ${achs.length}`, () => c.openProfile('ach'))}
+    ${row('Historial', c.historyLine(), () => c.openProfile('hist'))}
     ${row('Novedades', `Versión ${NEWS[0].v}`, () => c.news.open(), c.newsUnseen())}
   </nav>`;
 }

@@ -323,7 +323,13 @@ export class SettingsCtrl {
   }
 
   copyCode(): Promise<void> {
-    return this.ctx.copyText.copy(this.deps.copy, this.deps.prof.exportCode(), 'Código');
+    const code = this.deps.prof.exportCode();
+    // A code that could not be made is never copied as if it were one.
+    if (!code) {
+      this.ctx.notices.toast('No se pudo crear el código. Inténtalo de nuevo.');
+      return Promise.resolve();
+    }
+    return this.ctx.copyText.copy(this.deps.copy, code, 'Código');
   }
 
   openImport(): void {
