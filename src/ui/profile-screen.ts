@@ -14,6 +14,7 @@ import { RANKS, rankOf } from '../profile/ranks';
 import { avatarHTML, emblemHTML, titleHTML } from './badges';
 import type { Notices } from './notices';
 import { achRows, fmtDate, type HistLine, histLine, sparkPoints, winRate } from './profile-lines';
+import { tabArrows } from './tablist';
 import type { Windows } from './windows';
 
 export const PROFILE_ID = 'mProfile';
@@ -158,11 +159,20 @@ const tick = icon(svg`<path d="M5 12.5l4.5 4.5L19 7.5"/>`, 'tick');
 const coin = html`<span class="coin-dot" aria-hidden="true"></span>`;
 
 function tabsView(c: ProfileCtrl): TemplateResult {
-  return html`<div class="prof-tabs" role="tablist" aria-label="Secciones del perfil">
+  const ids = TABS.map((t) => t.id);
+  const keys = (ev: KeyboardEvent) =>
+    tabArrows(
+      ev,
+      ids,
+      c.tab,
+      (id) => c.chooseTab(id),
+      (id) => `profTab-${id}`,
+    );
+  return html`<div class="prof-tabs" role="tablist" aria-label="Secciones del perfil" @keydown=${keys}>
     ${TABS.map((t) => {
       const on = c.tab === t.id;
       return html`<button type="button" role="tab" class="prof-tab" id=${`profTab-${t.id}`}
-        aria-selected=${on ? 'true' : 'false'} aria-controls="profPanel"
+        aria-selected=${on ? 'true' : 'false'} aria-controls="profPanel" tabindex=${on ? 0 : -1}
         @click=${() => c.chooseTab(t.id)}>${t.name}</button>`;
     })}
   </div>`;

@@ -37,6 +37,7 @@ import type { Notices } from './notices';
 import { chestSVG, itemIcon, rtag } from './shop-art';
 import { ShopPreview } from './shop-preview';
 import type { SoundGlue } from './sound';
+import { tabArrows } from './tablist';
 import type { Windows } from './windows';
 
 export const SHOP_ID = 'mShop';
@@ -333,16 +334,15 @@ const TABS: readonly { id: ShopTab; name: string; group: string; hint: string }[
 ];
 
 function tabsView(c: ShopCtrl): TemplateResult {
-  const keys = (ev: KeyboardEvent) => {
-    // Left and right move along the row, as in any tab list.
-    const step = ev.key === 'ArrowRight' ? 1 : ev.key === 'ArrowLeft' ? -1 : 0;
-    if (!step) return;
-    ev.preventDefault();
-    const at = TABS.findIndex((t) => t.id === c.cat);
-    const next = TABS[(at + step + TABS.length) % TABS.length];
-    c.chooseTab(next.id);
-    document.getElementById(`shopTab-${next.id}`)?.focus();
-  };
+  const ids = TABS.map((t) => t.id);
+  const keys = (ev: KeyboardEvent) =>
+    tabArrows(
+      ev,
+      ids,
+      c.cat,
+      (id) => c.chooseTab(id),
+      (id) => `shopTab-${id}`,
+    );
   return html`<div class="shop-tabs" role="tablist" aria-label="Categorías" @keydown=${keys}>
     ${TABS.map((t, i) => {
       const on = t.id === c.cat;
