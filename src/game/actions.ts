@@ -57,13 +57,27 @@ export function doUndo(game: Game): void {
   }
   const back = undoCount(game);
   if (!back || G.over || G.idle) return;
+  G.undone = true;
+  const length = G.plies.length - back;
+  rewind(game, length);
+  if (length > 1) game.saveGame();
+  else world.store.drop(SAVED_KEY);
+}
+
+/**
+ * Takes the game back to its first `length` plies: the requests and board
+ * marks dropped, the effects cleared, the pieces sliding home with the move
+ * sound. An undo and a puzzle's wrong move both come back this way.
+ */
+export function rewind(game: Game, length: number): void {
+  const { host, world } = game;
+  const G = game.G;
+  if (length < 1 || length >= G.plies.length) return;
   game.dropRequests();
   game.clearBoardMarks();
-  G.undone = true;
   // The move list's newest entry is an old one again: it does not animate in.
   G.fresh = false;
   host.emit({ type: 'clearFx', onlyThreats: false });
-  const length = G.plies.length - back;
   G.plies.length = length;
   const last = G.plies[length - 1];
   G.pos = Position.fromFen(last.fen);
@@ -73,8 +87,6 @@ export function doUndo(game: Game): void {
   G.lastTick = world.now();
   host.redraw({ animate: true });
   host.emit({ type: 'sound', name: 'move' });
-  if (length > 1) game.saveGame();
-  else world.store.drop(SAVED_KEY);
 }
 
 /** Runs an action from a confirmation window only if its game is still the one being played. */
@@ -113,16 +125,17 @@ export function doResign(game: Game): void {
 export function doDraw(game: Game): void {
   const { host } = game;
   const G = game.G;
+  // In a puzzle it means "next", which a solved (finished) puzzle wants most.
+  if (G.mode === 'puzzle') {
+    game.puzzleHook({ kind: 'draw' });
+    return;
+  }
   if (G.idle || G.over) return;
   if (G.mode === 'local') {
     const other = G.pos.turn === 0 ? 'las negras' : 'las blancas';
     host.confirm('Oferta de tablas', `¿Aceptan ${other} las tablas?`, [
       { label: 'Aceptar tablas', action: guarded(game, () => game.finish('1/2-1/2', 'agreement')) },
     ]);
-    return;
-  }
-  if (G.mode === 'puzzle') {
-    game.puzzleHook({ kind: 'draw' });
     return;
   }
   if (G.mode !== 'bot') return;

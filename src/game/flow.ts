@@ -271,12 +271,14 @@ export class Game {
           odds: cfg.odds ?? 'q',
         };
     const chosen = c.color === 'w' ? 0 : c.color === 'b' ? 1 : world.random() < 0.5 ? 0 : 1;
+    // The player's side: chosen against the bot, the side to move in a puzzle.
     let human = 0;
-    if (c.mode === 'bot')
+    if (c.mode === 'bot' || c.mode === 'puzzle')
       human = challenge ? 0 : opts.human === 0 || opts.human === 1 ? opts.human : chosen;
 
     // The time control and the rules; odds are given by the bot only.
-    const tc = tcOf(c.tc);
+    // Puzzles are never timed: a flag would end one as if it were a game.
+    const tc = tcOf(c.mode === 'puzzle' ? 'inf' : c.tc);
     let variant = variantOf(c.variant).id;
     if (variant === 'odds' && c.mode !== 'bot') variant = 'classic';
     const odds = variant === 'odds' ? oddsOf(c.odds).id : '';
@@ -316,7 +318,7 @@ export class Game {
     G.replay = opts.replay;
     G.clock = [ms, ms];
     G.lastTick = world.now();
-    G.flipped = c.mode === 'bot' && human === 1;
+    G.flipped = c.mode !== 'local' && human === 1;
 
     // What the rematch replays: the colour as first chosen, the shuffled start kept.
     G.lastCfg = {
@@ -654,6 +656,11 @@ export class Game {
   undoCount(): number {
     return actions.undoCount(this);
   }
+  /** Back to the first `length` plies, the pieces sliding home. */
+  rewind(length: number): void {
+    actions.rewind(this, length);
+  }
+
   doUndo(): void {
     actions.doUndo(this);
   }

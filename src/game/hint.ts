@@ -6,8 +6,12 @@ import type { Game } from './flow';
 export function doHint(game: Game): void {
   const G = game.G;
   const { host } = game;
-  if (G.idle || G.over || G.mode === 'puzzle' || !game.myTurn() || G.hintBusy || !game.isLive())
+  // A puzzle knows its own answer; no search is needed.
+  if (G.mode === 'puzzle') {
+    game.puzzleHook({ kind: 'hint' });
     return;
+  }
+  if (G.idle || G.over || !game.myTurn() || G.hintBusy || !game.isLive()) return;
   const id = game.takeId();
   const gid = G.gid;
   const entries = G.plies.length;

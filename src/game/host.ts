@@ -62,7 +62,9 @@ export type FlowEvent =
   /** The coin and rank chips changed, with a bump when something was won. */
   | { type: 'chips'; bump: boolean }
   /** The finished game's result card is due (showing it settles the game). */
-  | { type: 'result' };
+  | { type: 'result' }
+  /** A burst of confetti over the board: a puzzle solved, a rush record. */
+  | { type: 'confetti' };
 
 /** What the flow asks of the screen. */
 export interface GameHost {
@@ -77,8 +79,8 @@ export interface GameHost {
  * What the puzzle and rush modes hear from the flow, through one hook:
  * - `move`: a move was committed in a puzzle (it did not end it);
  * - `mate`: the puzzle ended in mate;
- * - `undo`, `resign`, `draw`: the three buttons, which mean restart, show the
- *   solution and next (or skip in a rush) there;
+ * - `undo`, `resign`, `draw`, `hint`: the buttons, which mean restart, show
+ *   the solution, next (or skip in a rush) and the next move as an arrow there;
  * - `start`: a game is starting, so a running rush stops.
  */
 export type PuzzleStep =
@@ -87,6 +89,7 @@ export type PuzzleStep =
   | { kind: 'undo' }
   | { kind: 'resign' }
   | { kind: 'draw' }
+  | { kind: 'hint' }
   | { kind: 'start' };
 
 export type PuzzleHook = (step: PuzzleStep) => void;

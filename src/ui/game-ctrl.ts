@@ -224,6 +224,9 @@ export class GameCtrl implements GameHost {
       case 'chips':
         updateChips(ev.bump);
         return;
+      case 'confetti':
+        effects.confetti();
+        return;
       case 'result':
         // A settled game is progress worth asking the browser to keep.
         void this.deps.store.askPersist();
