@@ -17,6 +17,7 @@ import type { BackButton } from '../platform/back';
 import type { Clock, Timers } from '../platform/clock';
 import type { Store } from '../platform/store';
 import type { Item, Profile, ProfileLib } from '../profile';
+import type { Puzzle } from '../puzzles';
 import type { Sfx } from '../sfx';
 import type { BoardView } from './board';
 import { ChestCtrl } from './chest';
@@ -44,7 +45,7 @@ export interface AppModules {
   profile: typeof ProfileLib;
   fx: FxModule | undefined;
   sfx: Sfx | undefined;
-  puzzles: readonly unknown[];
+  puzzles: readonly Puzzle[];
 }
 
 export interface AppEnv {
@@ -246,6 +247,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   const screen: GameCtrl = new GameCtrl({
     world: { ...world, random: env.random, store: docs, engine: eng.move, profile: prof },
     ...{ review: eng.review, prof, settings, saveSettings: save, store, pieces },
+    puzzleList: mods.puzzles,
     ...{ play, sound, effects, windows, notices, copy: env.copy, redraw: redraw.request },
     ...{ home: () => router.show('home'), showGame: () => router.show('game') },
   });
@@ -260,7 +262,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   });
   const home = new HomeCtrl({
     ...{ game: screen.game, prof, settings, saveSettings: save, docs, pieces },
-    ...{ puzzles: mods.puzzles.length, windows, notices, now: env.wallClock, play },
+    ...{ puzzles: mods.puzzles, windows, notices, now: env.wallClock, play },
     ...{
       wakeAudio: () => sound.audioCtx(),
       redraw: redraw.request,
@@ -276,6 +278,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
       resumeSaved: () => screen.resume(),
       shop: (cat) => shop.open(cat),
       profile: (tab) => profile.open(tab),
+      puzzle: (index) => screen.playPuzzle(index),
     },
     entered: () => profile.homeAgain(),
   });

@@ -28,6 +28,8 @@ import {
   startChallenge,
 } from '../game';
 import { HISTORY_KEY, type Item, type Profile } from '../profile';
+import type { Puzzle } from '../puzzles';
+import { PuzzleMode } from '../puzzles/mode';
 import { BoardView } from './board';
 import { updateChips } from './chips';
 import { Confirm } from './confirm';
@@ -53,6 +55,8 @@ export interface GameCtrlDeps {
   /** The store, watched: it says when writes fail and asks the browser to keep it. */
   store: StorageWatch;
   pieces: PiecesModule;
+  /** The mate puzzles. */
+  puzzleList: readonly Puzzle[];
   /** A sound of the catalogue, silent until the player's first touch. */
   play(name: string): void;
   sound: SoundGlue;
@@ -73,6 +77,8 @@ export class GameCtrl implements GameHost {
   readonly board: BoardView;
   readonly result: ResultCard;
   readonly prof: Profile;
+  /** The puzzle mode, on this screen's game. */
+  readonly puzzles: PuzzleMode;
   /** The new-game window's draft and the settings window: sub-controllers of this screen. */
   readonly newGameWindow: NewGameCtrl;
   readonly settingsWindow: SettingsCtrl;
@@ -98,6 +104,7 @@ export class GameCtrl implements GameHost {
       effects: { on: () => effects.fxOn(), mate: (byBot) => effects.eqOf('mate', byBot) },
     });
     deps.review.attach(this.game);
+    this.puzzles = new PuzzleMode(this.game, { puzzles: deps.puzzleList, profile: prof });
     this.confirmer = new Confirm(windows);
     this.copyText = new CopyText(windows, notices);
     this.newGameWindow = new NewGameCtrl(
@@ -324,6 +331,13 @@ export class GameCtrl implements GameHost {
     if (!ch) return;
     this.deps.windows.closeAll();
     startChallenge(this.game, ch);
+  }
+
+  /** A mate puzzle on this screen's board. */
+  playPuzzle(index: number): void {
+    this.deps.windows.closeAll();
+    this.deps.sound.audioCtx();
+    this.puzzles.start(index);
   }
 
   /** "Revancha": the last game's configuration again, colour as first chosen. */

@@ -24,6 +24,7 @@ import {
   variantOf,
 } from '../game';
 import { type DocStore, loadHistory, type Profile } from '../profile';
+import type { Puzzle } from '../puzzles';
 import { avatarHTML, emblemHTML, titleHTML } from './badges';
 import { CHIP_IDS, gainFly, updateChips } from './chips';
 import { uiEnv } from './env';
@@ -32,6 +33,7 @@ import { ChallengesCtrl, ModesCtrl } from './lists';
 import { NEWS, NewsCtrl, newsUnseen } from './news';
 import type { Notices } from './notices';
 import type { ProfTab } from './profile-screen';
+import { PuzzlesCtrl } from './puzzles';
 import type { Screen } from './router';
 import type { Settings } from './settings';
 import type { ShopTab } from './shop';
@@ -45,8 +47,8 @@ export interface HomeDeps {
   /** The stored documents: the saved game and the history. */
   docs: DocStore;
   pieces: PiecesModule;
-  /** How many mate puzzles there are. */
-  puzzles: number;
+  /** The mate puzzles. */
+  puzzles: readonly Puzzle[];
   windows: Windows;
   notices: Notices;
   /** Wall-clock milliseconds, for the missions' countdown. */
@@ -69,6 +71,8 @@ export interface HomeDeps {
     challenge(id: string): void;
     /** The stored game. */
     resumeSaved(): void;
+    /** Plays mate puzzle `index`. */
+    puzzle(index: number): void;
     /** The shop, on a tab or on the last one shown. */
     shop(cat?: ShopTab): void;
     /** "Tu perfil" on one of its tabs. */
@@ -129,6 +133,7 @@ export class HomeCtrl {
   readonly news: NewsCtrl;
   readonly modes: ModesCtrl;
   readonly challenges: ChallengesCtrl;
+  readonly puzzles: PuzzlesCtrl;
 
   constructor(private readonly deps: HomeDeps) {
     this.bg = background(deps.pieces);
@@ -144,6 +149,16 @@ export class HomeCtrl {
     );
     this.challenges = new ChallengesCtrl(
       { prof: deps.prof, challenge: actions.challenge },
+      windows,
+    );
+    this.puzzles = new PuzzlesCtrl(
+      {
+        prof: deps.prof,
+        puzzles: deps.puzzles,
+        pieces: deps.pieces,
+        windows,
+        play: actions.puzzle,
+      },
       windows,
     );
   }
@@ -270,7 +285,7 @@ export class HomeCtrl {
   }
 
   puzzleLine(): string {
-    return `${this.prof.puzzleCount()} de ${this.deps.puzzles} resueltos`;
+    return `${this.prof.puzzleCount()} de ${this.deps.puzzles.length} resueltos`;
   }
 
   rushLine(): string {
@@ -441,7 +456,7 @@ function tiles(c: HomeCtrl, pieces: PiecesModule): TemplateResult {
       name: 'Puzzles',
       line: c.puzzleLine(),
       icon: art(pieces, 5),
-      tap: () => c.soon('Los puzzles de mate llegan muy pronto.'),
+      tap: () => c.puzzles.open(),
     },
     {
       id: 'rush',

@@ -29,6 +29,7 @@ import {
 } from '../game';
 import { avatarHTML, titleHTML } from './badges';
 import type { GameCtrl } from './game-ctrl';
+import { puzzleButtons, puzzleCard, puzzleCoach } from './puzzles';
 import './panel.css';
 
 /** "4:05", "0:09.4" below twenty seconds, "1:02:03" past an hour. */
@@ -147,6 +148,10 @@ export function cardView(ctrl: GameCtrl, colour: number): TemplateResult {
   let face: TemplateResult;
   let name: string;
   let sub: TemplateResult | string | typeof nothing = nothing;
+  const run = ctrl.puzzles.cur;
+  if (G.mode === 'puzzle' && run && colour !== G.human) {
+    return puzzleCard(run, ctrl.puzzles.count, ChessPieces);
+  }
   if (G.mode === 'local' || G.idle) {
     face = html`<span class="pc-king ${colour ? 'b' : 'w'}" role="img"
       aria-label=${colour ? 'Rey negro' : 'Rey blanco'}
@@ -291,11 +296,14 @@ export function sideView(ctrl: GameCtrl): TemplateResult {
   const opening = G.idle ? '' : openingLabel(G);
   const name = G.mode === 'bot' ? botName(G) : '';
   const last = G.plies.length - 1;
+  const run = G.mode === 'puzzle' ? ctrl.puzzles.cur : null;
   return html`${
     banner.lead ? html`<div class="banner">${banner.lead}<em>${banner.em}</em></div>` : nothing
   }
-    <div class="status" role="status">${statusText(G, name, game.myTurn())}</div>
-    <section class="coach" aria-label="Entrenador">${coachPanel(G)}</section>
+    <div class="status" role="status">${
+      run && G.view === last ? run.line : statusText(G, name, game.myTurn())
+    }</div>
+    <section class="coach" aria-label="Entrenador">${run ? puzzleCoach(run) : coachPanel(G)}</section>
     <div class="opening">${opening || html`&nbsp;`}</div>
     <div class="movelist" role="group" aria-label="Jugadas"
       @click=${(ev: Event) => onMoveClick(ctrl, ev)}>${moveList(ctrl)}</div>
@@ -326,6 +334,16 @@ export function actionsView(ctrl: GameCtrl): TemplateResult {
   const b = (id: string, label: string, ic: string, on: boolean, fn: () => void, cls = '') =>
     html`<button class="btn act ${cls}" id=${id} ?disabled=${!on} @click=${fn}>
       ${icon(ic)}<span>${label}</span></button>`;
+  // A puzzle's buttons mean restart, hint, next and show the solution.
+  if (G.mode === 'puzzle' && ctrl.puzzles.cur) {
+    const on = puzzleButtons(ctrl.puzzles);
+    return html`${b('btnNew', 'Nueva', 'plus', true, () => ctrl.newGame(), 'primary')}
+      ${b('btnUndo', 'Reiniciar', 'undo', on.restart, () => game.doUndo())}
+      ${b('btnHint', 'Pista', 'bulb', on.hint, () => game.doHint())}
+      ${b('btnDraw', 'Siguiente', 'next', on.next, () => game.doDraw(), G.over ? 'primary' : '')}
+      ${b('btnResign', 'Solución', 'flag', on.solution, () => game.doResign())}
+      ${b('btnFlip', 'Girar', 'flip', true, () => game.setFlipped(!G.flipped))}`;
+  }
   return html`${b('btnNew', 'Nueva', 'plus', true, () => ctrl.newGame(), 'primary')}
     ${b('btnUndo', 'Deshacer', 'undo', canUndo, () => game.doUndo())}
     ${b('btnHint', G.hintBusy ? 'Buscando' : 'Pista', 'bulb', canHint, () => game.doHint())}
