@@ -49,7 +49,7 @@ export function undoCount(game: Game): number {
 
 /** Takes back the last move or two (in a puzzle: starts it over); the game then counts as undone. */
 export function doUndo(game: Game): void {
-  const { host, world } = game;
+  const { world } = game;
   const G = game.G;
   if (G.mode === 'puzzle') {
     game.puzzleHook({ kind: 'undo' });

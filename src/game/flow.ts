@@ -56,6 +56,8 @@ export interface StartOptions {
   replay?: ReplayEntry;
   fen?: string;
   challenge?: Challenge;
+  /** One puzzle after another in a rush: no intro and no start sound. */
+  quick?: boolean;
 }
 
 const DECISIVE = new Set<EndReason>(['checkmate', 'hill', 'threecheck']);
@@ -362,10 +364,10 @@ export class Game {
     world.review.reset();
 
     // The screen sets up the new game and draws it at once, without motion.
-    host.emit({ type: 'started' });
+    host.emit({ type: 'started', quick: opts.quick === true });
     host.emit({ type: 'clearFx', onlyThreats: false });
     this.dropBubble();
-    host.emit({ type: 'sound', name: 'start' });
+    if (!opts.quick) host.emit({ type: 'sound', name: 'start' });
     host.redraw({ animate: false });
 
     // A new game is saved at once, and the bot greets the player.

@@ -37,10 +37,14 @@ export type FlowEvent =
   /**
    * A game, replay or puzzle began: the screen closes its windows and the
    * result card, leaves the home screen, sets the board up afresh (squares,
-   * pieces, cards), draws it at once without motion and plays the intro.
+   * pieces, cards), draws it at once without motion and plays the intro
+   * (not when `quick`: the next puzzle of a rush).
    */
-  | { type: 'started' }
-  | { type: 'sound'; name: string }
+  | { type: 'started'; quick?: boolean }
+  /** A rush run ended (time, lives, puzzles or the player's choice): its end card is due. */
+  | { type: 'rushOver' }
+  /** A sound of the catalogue; `level` for the ones that rise with a streak. */
+  | { type: 'sound'; name: string; level?: number }
   /** Starts the audio graph inside the player's gesture. */
   | { type: 'unlockAudio' }
   | { type: 'vibrate'; pattern: number | number[] }

@@ -55,7 +55,60 @@ export interface PuzzleRun {
 
 export interface PuzzleDeps {
   puzzles: readonly Puzzle[];
-  profile: Pick<Profile, 'puzzleSolved' | 'track' | 'checkAch' | 'd'>;
+  profile: Pick<Profile, 'puzzleSolved' | 'rushDone' | 'track' | 'checkAch' | 'd'>;
+}
+
+/** A rush run: three minutes, three lives, as many mates as the player can find. */
+export const RUSH_MS = 180_000;
+export const RUSH_LIVES = 3;
+/** A wrong move in a rush shows this long before the next puzzle comes. */
+export const RUSH_WRONG_MS = 400;
+/** The last seconds, each with a tick. */
+export const RUSH_URGENT_S = 10;
+/** The combo sound's streak levels. */
+export const COMBO_MAX = 12;
+
+/** Why a run ended: the clock, the lives, the puzzles, the player, or another game. */
+export type RushEnd = 'time' | 'lives' | 'done' | 'quit' | 'left';
+
+export interface RushRun {
+  /** The puzzles in the run's order: mates in one, then two, then three, each group shuffled. */
+  readonly order: readonly number[];
+  /** The next puzzle of `order`. */
+  pos: number;
+  score: number;
+  lives: number;
+  streak: number;
+  bestStreak: number;
+  /** Monotonic time the run ends at; moved on while the run is held. */
+  endsAt: number;
+  /** When the run was held (hidden page, home screen), or undefined. */
+  heldAt: number | undefined;
+  /** The second whose tick last sounded. */
+  ticked: number;
+  over: RushEnd | null;
+  result: RushResult | null;
+}
+
+export interface RushResult {
+  coins: number;
+  record: boolean;
+  best: number;
+  prev: number;
+}
+
+/** The run's order from a source of random numbers in [0, 1). */
+export function rushOrder(puzzles: readonly Puzzle[], random: () => number): number[] {
+  const out: number[] = [];
+  for (const n of [1, 2, 3] as const) {
+    const group = puzzles.flatMap((p, i) => (p.n === n ? [i] : []));
+    for (let i = group.length - 1; i > 0; i--) {
+      const j = Math.min(i, Math.floor(random() * (i + 1)));
+      [group[i], group[j]] = [group[j], group[i]];
+    }
+    out.push(...group);
+  }
+  return out;
 }
 
 const sideName = (fen: string) => (fen.split(' ')[1] === 'b' ? 'negras' : 'blancas');
@@ -86,6 +139,10 @@ export function nextUnsolved(
 
 export class PuzzleMode {
   cur: PuzzleRun | null = null;
+  /** The rush run, while one runs and after it ended (for its card). */
+  rush: RushRun | null = null;
+  /** The page is hidden: a rush's clock stands still. */
+  private hidden = false;
   /** Counts the puzzle's own steps: a restart or a new puzzle disowns the old timers. */
   private seq = 0;
   /** Set while a start of this mode's own runs through the flow. */
@@ -104,13 +161,21 @@ export class PuzzleMode {
 
   /** Plays puzzle `index`; false when there is no such puzzle or its position is unplayable. */
   start(index: number): boolean {
+    // A puzzle picked by the player ends any run.
+    if (this.rush && !this.rush.over) this.endRush('left');
+    this.rush = null;
+    return this.load(index, false);
+  }
+
+  /** Puts puzzle `index` on the board; `quick` between the puzzles of a run. */
+  private load(index: number, quick: boolean): boolean {
     const puzzle = this.deps.puzzles[index];
     if (!puzzle) return false;
     const human = puzzle.fen.split(' ')[1] === 'b' ? 1 : 0;
     this.starting = true;
     let ok = false;
     try {
-      ok = this.game.startGame({ mode: 'puzzle', tc: 'inf' }, { fen: puzzle.fen, human });
+      ok = this.game.startGame({ mode: 'puzzle', tc: 'inf' }, { fen: puzzle.fen, human, quick });
     } finally {
       this.starting = false;
     }
@@ -157,7 +222,7 @@ export class PuzzleMode {
   hint(): void {
     const r = this.cur;
     const G = this.game.G;
-    if (!r || r.status !== 'play' || !this.game.myTurn() || G.view !== G.plies.length - 1) return;
+    if (r?.status !== 'play' || !this.game.myTurn() || G.view !== G.plies.length - 1) return;
     const m = G.pos.parseUci(r.moves[r.step] ?? '');
     if (!m) return;
     G.arrow = { from: moveFrom(m), to: moveTo(m) };
@@ -190,10 +255,168 @@ export class PuzzleMode {
     this.game.later(SOLUTION_STEP_MS, play);
   }
 
-  /** The mode has nothing to do with the game on the board any more. */
+  /** The mode has nothing to do with the game on the board any more; a running rush stops. */
   leave(): void {
+    this.stopRush();
+    this.rush = null;
     this.seq++;
     this.cur = null;
+  }
+
+  // ---------------------------------------------------------- the rush
+
+  /** A new run from its first puzzle. */
+  startRush(): void {
+    if (this.rush && !this.rush.over) this.endRush('left');
+    const { world } = this.game;
+    const order = rushOrder(this.deps.puzzles, world.random);
+    this.rush = {
+      order,
+      pos: 0,
+      score: 0,
+      lives: RUSH_LIVES,
+      streak: 0,
+      bestStreak: 0,
+      endsAt: world.now() + RUSH_MS,
+      heldAt: undefined,
+      ticked: 0,
+      over: null,
+      result: null,
+    };
+    this.nextInRun();
+  }
+
+  get rushRunning(): boolean {
+    return !!this.rush && !this.rush.over;
+  }
+
+  /** Milliseconds the run has left (held time not counted). */
+  timeLeft(): number {
+    const r = this.rush;
+    if (!r) return 0;
+    const now = r.heldAt ?? this.game.world.now();
+    return Math.max(0, r.endsAt - now);
+  }
+
+  /** A running rush stops here (another game starts); what it scored is paid. */
+  stopRush(): void {
+    if (this.rush && !this.rush.over) this.endRush('left');
+  }
+
+  /** The page hidden or shown again: the run's clock waits meanwhile. */
+  setHidden(hidden: boolean): void {
+    this.hidden = hidden;
+    this.tick();
+  }
+
+  /**
+   * The run's clock, called often (ten times a second): it stands still
+   * while the page is hidden or the home screen is up, ticks through the last
+   * ten seconds, and ends the run at zero.
+   */
+  tick(): void {
+    const r = this.rush;
+    if (!r || r.over) return;
+    const now = this.game.world.now();
+    const held = this.hidden || this.game.clockHeld;
+    if (held) {
+      r.heldAt ??= now;
+      return;
+    }
+    if (r.heldAt !== undefined) {
+      r.endsAt += now - r.heldAt;
+      r.heldAt = undefined;
+    }
+    const left = r.endsAt - now;
+    if (left <= 0) {
+      this.endRush('time');
+      return;
+    }
+    const secs = Math.ceil(left / 1000);
+    if (secs <= RUSH_URGENT_S && secs !== r.ticked) {
+      r.ticked = secs;
+      this.game.host.emit({ type: 'sound', name: 'tick' });
+    }
+    this.game.host.redraw({ clocks: true });
+  }
+
+  /** "Saltar": the next puzzle, for a life. */
+  skip(): void {
+    const r = this.rush;
+    if (!r || r.over) return;
+    this.loseLife();
+    if (!r.over) this.nextInRun();
+  }
+
+  /** "Terminar": asked first, then the run ends as it stands. */
+  askQuit(): void {
+    const r = this.rush;
+    if (!r || r.over) return;
+    const gid = this.game.G.gid;
+    this.game.host.confirm(
+      '¿Terminar la contrarreloj?',
+      `Se cuenta lo que llevas: ${plural(r.score, 'punto', 'puntos')}.`,
+      [
+        {
+          label: 'Terminar',
+          danger: true,
+          action: () => {
+            if (this.rush === r && !r.over && this.game.G.gid === gid) this.endRush('quit');
+          },
+        },
+      ],
+    );
+  }
+
+  private loseLife(): void {
+    const r = this.rush as RushRun;
+    r.lives = Math.max(0, r.lives - 1);
+    r.streak = 0;
+    this.game.host.emit({ type: 'sound', name: 'wrong' });
+    this.game.host.emit({ type: 'vibrate', pattern: WRONG_BUZZ });
+    if (r.lives === 0) this.endRush('lives');
+  }
+
+  /** The run's next puzzle, or its end when none is left. */
+  private nextInRun(): void {
+    const r = this.rush;
+    if (!r || r.over) return;
+    const index = r.order[r.pos];
+    if (index === undefined) {
+      this.endRush('done');
+      return;
+    }
+    r.pos++;
+    if (!this.load(index, true)) this.nextInRun();
+  }
+
+  /** The run ends once: paid by its score, the board stilled, the card due. */
+  private endRush(why: RushEnd): void {
+    const r = this.rush;
+    const { game } = this;
+    if (!r || r.over) return;
+    r.over = why;
+    this.seq++;
+    if (r.heldAt !== undefined) r.endsAt += game.world.now() - r.heldAt;
+    r.heldAt = undefined;
+    const { profile } = this.deps;
+    r.result = profile.rushDone(r.score);
+    game.host.emit({ type: 'missions', done: profile.track({ type: 'rush', score: r.score }) });
+    noteAch(game, profile.checkAch());
+    game.host.emit({ type: 'chips', bump: true });
+    if (why === 'left') {
+      game.host.emit({
+        type: 'note',
+        text: `Contrarreloj terminada: ${plural(r.score, 'punto', 'puntos')} · +${r.result.coins} monedas`,
+      });
+      return;
+    }
+    // The position stays on the board, finished, so no move reaches it.
+    if (!game.G.over) game.finish('*', '');
+    game.host.emit({ type: 'sound', name: 'end' });
+    if (r.result.record) game.host.emit({ type: 'confetti' });
+    game.host.emit({ type: 'rushOver' });
+    game.host.redraw();
   }
 
   // ---------------------------------------------------------- the flow's hook
@@ -211,16 +434,19 @@ export class PuzzleMode {
         this.mated();
         return;
       case 'undo':
-        this.restart();
+        if (!this.rush) this.restart();
         return;
       case 'resign':
-        this.solution();
+        if (this.rush) this.askQuit();
+        else this.solution();
         return;
       case 'draw':
-        this.next();
+        if (this.rush) this.skip();
+        else this.next();
         return;
       case 'hint':
-        this.hint();
+        // No hints against the clock.
+        if (!this.rush) this.hint();
         return;
       default:
         step satisfies never;
@@ -250,6 +476,20 @@ export class PuzzleMode {
       });
       return;
     }
+    // Wrong in a rush: a life, and the next puzzle after a glance at the board.
+    if (this.rush) {
+      if (this.rush.over) return;
+      r.fails++;
+      r.status = 'wrong';
+      r.line = 'Esa no es.';
+      this.loseLife();
+      game.host.redraw();
+      if (this.rush.over) return;
+      game.later(RUSH_WRONG_MS, () => {
+        if (seq === this.seq && this.cur === r) this.nextInRun();
+      });
+      return;
+    }
     // Wrong: heard and felt, then the board goes back to where it was.
     r.fails++;
     r.status = 'wrong';
@@ -274,6 +514,23 @@ export class PuzzleMode {
     const G = game.G;
     const king = G.pos.ksq[G.pos.turn];
     this.seq++;
+    // A rush scores at once and goes straight on: no effect, no puzzle pay.
+    if (this.rush) {
+      const run = this.rush;
+      if (run.over) return;
+      run.score++;
+      run.streak++;
+      run.bestStreak = Math.max(run.bestStreak, run.streak);
+      r.status = 'solved';
+      game.host.emit({ type: 'sound', name: 'combo', level: Math.min(COMBO_MAX, run.streak) });
+      game.host.redraw();
+      // Next turn of the timers: the mating move is still being committed here.
+      const seq = this.seq;
+      game.world.timers.setTimeout(() => {
+        if (seq === this.seq && this.rush === run && !run.over) this.nextInRun();
+      }, 0);
+      return;
+    }
     if (r.status === 'showing') {
       r.status = 'shown';
       r.line = 'Así se da el mate. Prueba el siguiente.';

@@ -279,6 +279,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
       shop: (cat) => shop.open(cat),
       profile: (tab) => profile.open(tab),
       puzzle: (index) => screen.playPuzzle(index),
+      rush: () => screen.startRush(),
     },
     entered: () => profile.homeAgain(),
   });

@@ -30,6 +30,7 @@ import {
 import { HISTORY_KEY, type Item, type Profile } from '../profile';
 import type { Puzzle } from '../puzzles';
 import { PuzzleMode } from '../puzzles/mode';
+import type { CueOpts } from '../sfx/voices';
 import { BoardView } from './board';
 import { updateChips } from './chips';
 import { Confirm } from './confirm';
@@ -40,6 +41,7 @@ import { gameScreenView, type Material, material, scrollMoves } from './panel';
 import { CopyText, type PrefKey, SettingsCtrl } from './prefs';
 import { ResultCard } from './result';
 import type { Screen } from './router';
+import { RushEndCtrl } from './rush';
 import type { Settings } from './settings';
 import type { SoundGlue } from './sound';
 import type { StorageWatch } from './storage-watch';
@@ -58,7 +60,7 @@ export interface GameCtrlDeps {
   /** The mate puzzles. */
   puzzleList: readonly Puzzle[];
   /** A sound of the catalogue, silent until the player's first touch. */
-  play(name: string): void;
+  play(name: string, opts?: CueOpts): void;
   sound: SoundGlue;
   effects: FxGlue;
   windows: Windows;
@@ -77,8 +79,9 @@ export class GameCtrl implements GameHost {
   readonly board: BoardView;
   readonly result: ResultCard;
   readonly prof: Profile;
-  /** The puzzle mode, on this screen's game. */
+  /** The puzzle mode, on this screen's game, and the rush's end card. */
   readonly puzzles: PuzzleMode;
+  readonly rushEnd: RushEndCtrl;
   /** The new-game window's draft and the settings window: sub-controllers of this screen. */
   readonly newGameWindow: NewGameCtrl;
   readonly settingsWindow: SettingsCtrl;
@@ -105,6 +108,10 @@ export class GameCtrl implements GameHost {
     });
     deps.review.attach(this.game);
     this.puzzles = new PuzzleMode(this.game, { puzzles: deps.puzzleList, profile: prof });
+    this.rushEnd = new RushEndCtrl(
+      { mode: this.puzzles, again: () => this.startRush(), home: () => deps.home() },
+      windows,
+    );
     this.confirmer = new Confirm(windows);
     this.copyText = new CopyText(windows, notices);
     this.newGameWindow = new NewGameCtrl(
@@ -199,10 +206,13 @@ export class GameCtrl implements GameHost {
         this.deps.showGame();
         // Drawn at once, so the intro has its pieces to drop.
         this.board.reset();
-        this.board.intro();
+        if (!ev.quick) this.board.intro();
+        return;
+      case 'rushOver':
+        this.rushEnd.open();
         return;
       case 'sound':
-        this.deps.play(ev.name);
+        this.deps.play(ev.name, ev.level === undefined ? undefined : { level: ev.level });
         return;
       case 'unlockAudio':
         this.deps.sound.audioCtx();
@@ -278,7 +288,16 @@ export class GameCtrl implements GameHost {
 
   /** The chess clock's repeating tick, ten times a second. */
   startClock(): void {
-    this.deps.world.timers.setInterval(() => this.game.tick(), 100);
+    this.deps.world.timers.setInterval(() => {
+      this.game.tick();
+      this.puzzles.tick();
+    }, 100);
+    // A hidden page (a call, another app) holds a rush's clock.
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () =>
+        this.puzzles.setHidden(document.visibilityState === 'hidden'),
+      );
+    }
   }
 
   // ---------------------------------------------------------- actions
@@ -338,6 +357,13 @@ export class GameCtrl implements GameHost {
     this.deps.windows.closeAll();
     this.deps.sound.audioCtx();
     this.puzzles.start(index);
+  }
+
+  /** A new rush run. */
+  startRush(): void {
+    this.deps.windows.closeAll();
+    this.deps.sound.audioCtx();
+    this.puzzles.startRush();
   }
 
   /** "Revancha": the last game's configuration again, colour as first chosen. */
@@ -458,6 +484,11 @@ export class GameCtrl implements GameHost {
 
   /** The back button on the game screen: a promotion choice, then the result card, then home. */
   back(): boolean {
+    // Leaving a running rush is asked first.
+    if (this.puzzles.rushRunning) {
+      this.puzzles.askQuit();
+      return true;
+    }
     if (this.game.G.promoting) {
       this.game.cancelPromotion();
       return true;

@@ -73,6 +73,8 @@ export interface HomeDeps {
     resumeSaved(): void;
     /** Plays mate puzzle `index`. */
     puzzle(index: number): void;
+    /** A rush run. */
+    rush(): void;
     /** The shop, on a tab or on the last one shown. */
     shop(cat?: ShopTab): void;
     /** "Tu perfil" on one of its tabs. */
@@ -328,6 +330,10 @@ export class HomeCtrl {
     this.deps.actions.settings();
   }
 
+  rush(): void {
+    this.deps.actions.rush();
+  }
+
   openProfile(tab: ProfTab): void {
     this.deps.actions.profile(tab);
   }
@@ -463,7 +469,7 @@ function tiles(c: HomeCtrl, pieces: PiecesModule): TemplateResult {
       name: 'Contrarreloj',
       line: c.rushLine(),
       icon: art(pieces, 2),
-      tap: () => c.soon('La contrarreloj llega muy pronto.'),
+      tap: () => c.rush(),
     },
     {
       id: 'modes',

@@ -30,6 +30,7 @@ import {
 import { avatarHTML, titleHTML } from './badges';
 import type { GameCtrl } from './game-ctrl';
 import { puzzleButtons, puzzleCard, puzzleCoach } from './puzzles';
+import { rushHud } from './rush';
 import './panel.css';
 
 /** "4:05", "0:09.4" below twenty seconds, "1:02:03" past an hour. */
@@ -149,8 +150,9 @@ export function cardView(ctrl: GameCtrl, colour: number): TemplateResult {
   let name: string;
   let sub: TemplateResult | string | typeof nothing = nothing;
   const run = ctrl.puzzles.cur;
-  if (G.mode === 'puzzle' && run && colour !== G.human) {
-    return puzzleCard(run, ctrl.puzzles.count, ChessPieces);
+  if (G.mode === 'puzzle' && colour !== G.human) {
+    if (ctrl.puzzles.rush) return rushHud(ctrl.puzzles);
+    if (run) return puzzleCard(run, ctrl.puzzles.count, ChessPieces);
   }
   if (G.mode === 'local' || G.idle) {
     face = html`<span class="pc-king ${colour ? 'b' : 'w'}" role="img"
@@ -334,6 +336,16 @@ export function actionsView(ctrl: GameCtrl): TemplateResult {
   const b = (id: string, label: string, ic: string, on: boolean, fn: () => void, cls = '') =>
     html`<button class="btn act ${cls}" id=${id} ?disabled=${!on} @click=${fn}>
       ${icon(ic)}<span>${label}</span></button>`;
+  // In a rush: skip the puzzle for a life, or end the run.
+  if (G.mode === 'puzzle' && ctrl.puzzles.rush) {
+    const running = ctrl.puzzles.rushRunning;
+    return html`${b('btnNew', 'Nueva', 'plus', true, () => ctrl.newGame(), 'primary')}
+      ${b('btnUndo', 'Reiniciar', 'undo', false, () => {})}
+      ${b('btnHint', 'Pista', 'bulb', false, () => {})}
+      ${b('btnDraw', 'Saltar', 'next', running, () => game.doDraw())}
+      ${b('btnResign', 'Terminar', 'flag', running, () => game.doResign())}
+      ${b('btnFlip', 'Girar', 'flip', true, () => game.setFlipped(!G.flipped))}`;
+  }
   // A puzzle's buttons mean restart, hint, next and show the solution.
   if (G.mode === 'puzzle' && ctrl.puzzles.cur) {
     const on = puzzleButtons(ctrl.puzzles);

@@ -115,7 +115,10 @@ export function createGlue(deps: GlueDeps): SoundGlue {
  * audio earlier, and the samples would load for nothing. The returned `play`
  * stays silent until then; the first touch also starts the audio graph.
  */
-export function soundAfterFirstTouch(doc: Document, glue: SoundGlue): (name: string) => void {
+export function soundAfterFirstTouch(
+  doc: Document,
+  glue: SoundGlue,
+): (name: string, opts?: CueOpts) => void {
   let touched = false;
   const first = () => {
     touched = true;
@@ -125,7 +128,7 @@ export function soundAfterFirstTouch(doc: Document, glue: SoundGlue): (name: str
   };
   doc.addEventListener('pointerdown', first, true);
   doc.addEventListener('keydown', first, true);
-  return (name) => {
-    if (touched) glue.sound(name);
+  return (name, opts) => {
+    if (touched) glue.sound(name, opts);
   };
 }
