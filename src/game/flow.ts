@@ -364,7 +364,7 @@ export class Game {
     world.review.reset();
 
     // The screen sets up the new game and draws it at once, without motion.
-    host.emit({ type: 'started', quick: opts.quick === true });
+    host.emit(opts.quick ? { type: 'started', quick: true } : { type: 'started' });
     host.emit({ type: 'clearFx', onlyThreats: false });
     this.dropBubble();
     if (!opts.quick) host.emit({ type: 'sound', name: 'start' });
