@@ -9,11 +9,13 @@ import {
   hillDist,
   INF,
   MATE,
+  MATE_BOUND,
   materialBalance,
   pickNext,
   Searcher,
   toTT,
 } from './search';
+import { LEVELS } from './uci';
 import { keyGenerator } from './zobrist';
 
 const seeded = (seed: number) => {
@@ -219,6 +221,132 @@ describe('go', () => {
       move: 0,
       score: 0,
     });
+  });
+});
+
+/** The moves that mate at once, by the engine's own move generator. */
+function matesInOne(fen: string): string[] {
+  const pos = Position.fromFen(fen);
+  return pos
+    .legalMoves()
+    .filter((m) => {
+      pos.make(m);
+      const mate = pos.inCheck() && pos.legalMoves().length === 0;
+      pos.unmake();
+      return mate;
+    })
+    .map(uci);
+}
+
+describe('noisy levels and mates', () => {
+  /** A level as the game asks for it off the standard start: no book. */
+  const level = (n: number) => ({ ...LEVELS[n], book: false });
+  /** A stopped clock, so that no time limit cuts the root moves short. */
+  const frozen = () => 0;
+  const bot = (random: () => number) => new Searcher(14, { random, now: frozen });
+
+  // Around each mate in one lie moves that mate later, or do not mate at all.
+  const MATE_IN_ONE: [shape: string, fen: string, mates: string[]][] = [
+    ['rooks and queen', '5R2/1R6/2p1k3/6p1/3Q4/2P5/PKP4P/8 w - - 3 49', ['f8f6']],
+    ['back rank, Black mating', '8/6Bk/3q4/8/8/8/3r1PPP/6K1 b - - 0 1', ['d2d1']],
+    ['smothered', '6rk/6pp/8/4N3/3p4/b7/Q7/1K6 w - - 0 1', ['e5f7']],
+    ['queen and king', 'k7/8/1K6/8/8/8/8/2Q5 w - - 0 1', ['c1c8']],
+    ['rook and king', '7k/8/6K1/8/8/8/8/1R6 w - - 0 1', ['b1b8']],
+    ['promotion', '6k1/2RP4/4p3/6K1/8/8/8/8 w - - 0 1', ['d7d8q', 'd7d8r']],
+  ];
+
+  test.each(MATE_IN_ONE)('%s: the fixture mates in one with exactly %j', (_, fen, mates) => {
+    expect(matesInOne(fen)).toEqual(mates);
+  });
+
+  describe.each([1, 2, 3, 4, 5])('level %i', (n) => {
+    test.each(MATE_IN_ONE)('%s: mates at once in every try and says 29999', (_, fen, mates) => {
+      const random = seeded(0x9e3779b9);
+      const missed: string[] = [];
+      for (let i = 0; i < 25; i++) {
+        const r = bot(random).go(Position.fromFen(fen), level(n));
+        if (!mates.includes(uci(r.move)) || r.score !== MATE - 1)
+          missed.push(`${uci(r.move)} ${r.score}`);
+      }
+      expect(missed).toEqual([]);
+    });
+  });
+
+  // Black's six moves all walk into a mate in two.
+  const MATED_IN_TWO = '8/8/5Q2/8/8/1R3K2/1p6/7k b - - 0 1';
+
+  test('the mated-in-two fixture: after every Black move White mates in two', () => {
+    const pos = Position.fromFen(MATED_IN_TWO);
+    const after = pos.legalMoves().map((m) => {
+      pos.make(m);
+      const { score } = new Searcher(14, { now: frozen }).go(pos, { maxDepth: 5 });
+      pos.unmake();
+      return [uci(m), score];
+    });
+    expect(after).toHaveLength(6);
+    expect(after.filter(([, score]) => score !== MATE - 3)).toEqual([]);
+  });
+
+  const ORDINARY = 'an ordinary score';
+  test.each([
+    [1, ORDINARY],
+    [2, ORDINARY],
+    [3, -MATE + 4],
+    [4, -MATE + 4],
+    [5, -MATE + 4],
+  ])('level %i, mated in two whatever it plays, plays a legal move scored %s', (n, told) => {
+    const legal = Position.fromFen(MATED_IN_TWO).legalMoves();
+    const random = seeded(0x9e3779b9);
+    for (let i = 0; i < 10; i++) {
+      const r = bot(random).go(Position.fromFen(MATED_IN_TWO), level(n));
+      expect(legal).toContain(r.move);
+      expect(r.score < -MATE_BOUND ? r.score : ORDINARY).toBe(told);
+    }
+  });
+
+  // Eight tries in a row from one seeded stream, a fresh searcher each: the
+  // noise among ordinary moves is drawn and applied as it always was.
+  const MIDDLEGAME = 'r1bq1rk1/pp2bppp/2n1pn2/3p4/2PP4/2N1PN2/PP2BPPP/R2QKB1R w KQ - 0 8';
+  const ENDGAME = '2r3k1/5pp1/4p2p/3pP3/1r1P4/5N1P/5PP1/2R3K1 w - - 0 30';
+  // Most White moves here let Rd1 mate (as levels 2 and 3 see); those moves
+  // still take their draw from the stream.
+  const NO_LUFT = '8/6Bk/3q4/8/8/8/3r1PPP/6K1 w - - 0 1';
+  // By position, then level: move and score of each try.
+  const CHOICES: Record<string, [fen: string, byLevel: Record<number, string>]> = {
+    middlegame: [
+      MIDDLEGAME,
+      {
+        1: 'd1d2 254, a1c1 255, d1d2 240, c4c5 257, d1b1 239, f3g5 244, c4c5 233, c4d5 272',
+        2: 'd1d2 167, a1c1 185, d1d2 160, c4c5 164, d1d3 160, h2h3 157, c4c5 153, c4d5 173',
+        3: 'a1c1 123, a1c1 131, d1d2 112, d1b1 106, a1c1 108, h2h3 108, c4d5 108, c4d5 123',
+      },
+    ],
+    endgame: [
+      ENDGAME,
+      {
+        1: 'c1c8 457, c1c8 559, c1c8 199, c1c8 232, c1c8 406, c1c8 190, c1c8 378, c1c8 453',
+        3: 'c1c8 372, c1c8 390, c1c8 327, c1c8 333, c1c8 363, c1c8 326, c1c8 358, c1c8 372',
+      },
+    ],
+    'no luft': [
+      NO_LUFT,
+      {
+        1: 'g7c3 -845, g7c3 -687, g7c3 -559, g7a1 -772, g7c3 -837, g7c3 -717, g7c3 -818, g7c3 -764',
+        2: 'g2g4 -978, f2f3 -1010, g2g3 -1047, g2g4 -985, f2f4 -989, g2g4 -1046, g2g4 -974, g2g4 -990',
+        3: 'g2g4 -1030, g2g4 -1065, g2g4 -1058, g2g4 -1033, g2g4 -1070, g2g4 -1057, g2g4 -1029, g2g4 -1035',
+      },
+    ],
+  };
+  const cases = Object.entries(CHOICES).flatMap(([where, [fen, byLevel]]) =>
+    Object.entries(byLevel).map(([n, choices]) => [Number(n), where, fen, choices] as const),
+  );
+  test.each(cases)('level %i keeps its choices among ordinary moves, %s', (n, _, fen, choices) => {
+    const random = seeded(0x9e3779b9);
+    const got = Array.from({ length: 8 }, () => {
+      const r = bot(random).go(Position.fromFen(fen), level(n));
+      return `${uci(r.move)} ${r.score}`;
+    });
+    expect(got.join(', ')).toBe(choices);
   });
 });
 

@@ -105,6 +105,11 @@ export function fromTT(score: number, ply: number): number {
   return score;
 }
 
+/** 1 for a mate given, -1 for a mate taken, 0 for any other score. */
+function mateTier(score: number): number {
+  return score > MATE_BOUND ? 1 : score < -MATE_BOUND ? -1 : 0;
+}
+
 /** Swaps the highest-scored of moves i..n-1 into place i (the first of equal scores wins). */
 export function pickNext(moves: Int32Array, scores: Int32Array, i: number, n: number): void {
   let best = i;
@@ -128,7 +133,10 @@ export function pickNext(moves: Int32Array, scores: Int32Array, i: number, n: nu
 /** What `go` decided. */
 export interface GoResult {
   move: number;
+  /** For the game: with noise, an ordinary score carries the jitter that chose the move. */
   score: number;
+  /** With noise: the chosen move's score as searched, before any jitter. */
+  exact?: number;
   depth: number;
   nodes: number;
   book?: true;
@@ -558,13 +566,20 @@ export class Searcher {
       }
     }
 
-    // Noise: every root move searched to the same depth, then jittered.
+    // Noise: every root move searched to the same depth, then jittered. A
+    // mate is never jittered: mating moves rank above every other move, the
+    // shortest first, and moves that get mated below every other move, the
+    // longest resistance first. Every finished move still takes its draw, so
+    // the random stream, and with it every choice among ordinary moves, is
+    // the same whatever the scores.
     const noise = opts.noise ?? 0;
     if (noise > 0) {
       this.deadline = start + Math.max(3 * maxTime, 1500);
       const us = pos.turn;
       let bestMove = legal[0];
+      let bestTier = -2;
       let bestValue = Number.NEGATIVE_INFINITY;
+      let bestScore = 0;
       for (const m of legal) {
         pos.make(m);
         const checks = this.vr === 1 && pos.inCheck();
@@ -573,14 +588,24 @@ export class Searcher {
         if (checks) this.chk[us]--;
         pos.unmake();
         if (this.stop) break;
-        const v = s + (this.random() * 2 - 1) * noise;
-        if (v > bestValue) {
+        const jitter = (this.random() * 2 - 1) * noise;
+        const tier = mateTier(s);
+        const v = tier ? s : s + jitter;
+        if (tier > bestTier || (tier === bestTier && v > bestValue)) {
+          bestTier = tier;
           bestValue = v;
           bestMove = m;
+          bestScore = s;
         }
       }
-      const score = Number.isFinite(bestValue) ? Math.trunc(bestValue) : 0;
-      return { move: bestMove, score, depth: maxDepth, nodes: this.nodes };
+      const found = bestTier > -2;
+      return {
+        move: bestMove,
+        score: found ? Math.trunc(bestValue) : 0,
+        exact: bestScore,
+        depth: maxDepth,
+        nodes: this.nodes,
+      };
     }
 
     // Iterative deepening.

@@ -110,6 +110,63 @@ describe('searching for real', () => {
   });
 });
 
+describe('scores reported for the bot levels', () => {
+  const MATE_IN_1 = '5R2/1R6/2p1k3/6p1/3Q4/2P5/PKP4P/8 w - - 3 49';
+  const MATED_IN_2 = '8/8/5Q2/8/8/1R3K2/1p6/7k b - - 0 1';
+  const MIDDLEGAME = 'r1bq1rk1/pp2bppp/2n1pn2/3p4/2PP4/2N1PN2/PP2BPPP/R2QKB1R w KQ - 0 8';
+  const lastInfo = (lines: string[]) => lines.filter((l) => l.startsWith('info depth')).at(-1);
+  const scoreOf = (line = '') => line.match(/ score (cp -?\d+|mate -?\d+) /)?.[1];
+  const pvOf = (line = '') => line.split(' pv ')[1]?.split(' ');
+
+  test.each([
+    [1, MATE_IN_1, 'mate 1'],
+    [2, MATE_IN_1, 'mate 1'],
+    [3, MATE_IN_1, 'mate 1'],
+    [4, MATE_IN_1, 'mate 1'],
+    [5, MATE_IN_1, 'mate 1'],
+    [3, MATED_IN_2, 'mate -2'],
+    [4, MATED_IN_2, 'mate -2'],
+    [5, MATED_IN_2, 'mate -2'],
+  ])('level %i in %s: %s, on the line of the move played', (n, fen, score) => {
+    for (let i = 0; i < 5; i++) {
+      const { lines, send } = session();
+      send(`setoption name Level value ${n}`, `position fen ${fen}`, 'go');
+      const info = lastInfo(lines);
+      expect(scoreOf(info)).toBe(score);
+      expect(pvOf(info)?.[0]).toBe(bestOf(lines)?.split(' ')[1]);
+    }
+  });
+
+  test.each([1, 2, 3])('level %i reports the score as searched, whatever the noise drew', (n) => {
+    // A draw at either end of the range moves every root move by the same
+    // amount, so the choice is the same and only the noise differs.
+    const heard = [0, 0.5, 0.999999].map((x) => {
+      const { lines, send } = session(inProcess(new SearchRunner({ bits: 14, random: () => x })));
+      send(`setoption name Level value ${n}`, `position fen ${MIDDLEGAME}`, 'go');
+      const info = lastInfo(lines);
+      return [scoreOf(info), pvOf(info)?.[0], bestOf(lines)];
+    });
+    expect(heard[0][0]).toMatch(/^cp /);
+    expect(heard[1]).toEqual(heard[0]);
+    expect(heard[2]).toEqual(heard[0]);
+  });
+
+  test('a move taken from an iteration that time cut short is on the last line', () => {
+    // A clock that ticks once per reading, so the search stops at a node
+    // count set by the time allowed; here some of them stop the third
+    // iteration after it has changed its mind about the best move.
+    const fen = 'r2q1rk1/1b2bppp/p2ppn2/1p6/3NP3/1BN1B3/PPP2PPP/R2Q1RK1 w - - 0 11';
+    const apart = [7, 8, 9, 10, 11, 12].filter((ms) => {
+      let t = 0;
+      const ticking = new SearchRunner({ bits: 14, clock: () => t++ });
+      const { lines, send } = session(inProcess(ticking));
+      send(`position fen ${fen}`, `go movetime ${ms}`);
+      return pvOf(lastInfo(lines))?.[0] !== bestOf(lines)?.split(' ')[1];
+    });
+    expect(apart).toEqual([]);
+  });
+});
+
 describe('position', () => {
   const MATE_IN_1 = 'position fen 6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1';
 

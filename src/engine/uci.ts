@@ -152,9 +152,9 @@ export class SearchRunner {
     const t0 = this.clock();
     this.end = t0 + job.limit;
     this.fresh = true;
-    let reported = false;
+    let last: { depth: number; score: number; best: number } | undefined;
     s.onIter = (it) => {
-      reported = true;
+      last = it;
       // At this moment s.pos is the root, so the table reads the line from it.
       const pv = s.pvFrom(it.best, PV_MAX).map(uci);
       onInfo({ depth: it.depth, score: it.score, nodes: it.nodes, ms: this.clock() - t0, pv });
@@ -168,9 +168,16 @@ export class SearchRunner {
     }
     const move = uci(r.move);
     if (r.book) return { move, book: true };
-    // Noisy bots search their root moves side by side, without iterations.
-    if (!reported && r.depth > 0)
-      onInfo({ depth: r.depth, score: r.score, nodes: r.nodes, ms, pv: [move] });
+    // The last line names the move played and its score as searched, never a
+    // jittered one. Noisy bots search their root moves side by side, without
+    // iterations; and a move taken from an iteration that time cut short was
+    // never reported, so it gets its own line at that iteration's depth.
+    const score = r.exact ?? r.score;
+    if (r.depth > 0 && (!last || last.best !== r.move || last.score !== score)) {
+      const depth = last?.depth === r.depth ? r.depth + 1 : r.depth;
+      const pv = s.pvFrom(r.move, PV_MAX).map(uci);
+      onInfo({ depth, score, nodes: r.nodes, ms, pv });
+    }
     return { move };
   }
 
