@@ -3,6 +3,11 @@ import { CHROME_ARGS, findChrome } from './tools/chrome.mjs';
 
 const port = Number(process.env.E2E_PORT) || 4179;
 
+/** The files tried at phone size only; every other file runs on the desktop. */
+const PHONE = ['game', 'home', 'layout', 'profile', 'puzzles', 'robust', 'rush', 'saved', 'shop'];
+/** And those tried at both sizes. */
+const BOTH = ['csp', 'smoke'];
+
 // A missing browser stops the run with findChrome's message; it never skips.
 const executablePath = await findChrome();
 
@@ -20,9 +25,20 @@ export default defineConfig({
     launchOptions: { executablePath, args: CHROME_ARGS },
     trace: 'off',
   },
+  // Each file runs in the project it is for: the screens as a phone player
+  // meets them; the machinery (engine, sound, effects, windows), which is the
+  // same at any size, on the desktop; a few on both.
   projects: [
-    { name: 'phone', use: { ...devices['Pixel 7'], viewport: { width: 360, height: 740 } } },
-    { name: 'desktop', use: { viewport: { width: 1280, height: 800 } } },
+    {
+      name: 'phone',
+      testMatch: [...PHONE, ...BOTH].map((f) => `**/${f}.e2e.ts`),
+      use: { ...devices['Pixel 7'], viewport: { width: 360, height: 740 } },
+    },
+    {
+      name: 'desktop',
+      testIgnore: PHONE.map((f) => `**/${f}.e2e.ts`),
+      use: { viewport: { width: 1280, height: 800 } },
+    },
   ],
   webServer: {
     command: `node tools/serve.mjs`,

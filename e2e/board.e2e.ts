@@ -4,9 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { axeFaults } from './axe';
 
-test.beforeEach(async ({ page }, testInfo) => {
-  // Pointer and keyboard handling is the same at any size; one project is enough.
-  test.skip(testInfo.project.name !== 'desktop', 'board tests run on desktop only');
+test.beforeEach(async ({ page }) => {
   await page.goto('./e2e/harness/board.html?idle');
   await page.waitForFunction(() => window.boardlab !== undefined);
 });

@@ -5,9 +5,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { axeFaults } from './axe';
 
-test.beforeEach(async ({ page }, testInfo) => {
-  // The logic is the same at any screen size; one project is enough.
-  test.skip(testInfo.project.name !== 'desktop', 'interface tests run on desktop only');
+test.beforeEach(async ({ page }) => {
   await page.goto('./e2e/harness/dialogs.html');
   await page.waitForFunction(() => window.dlglab !== undefined);
 });

@@ -32,11 +32,6 @@ const state = (page: Page) =>
     calls: window.harness.calls.map((c) => ({ to: c.to, id: c.reply.id, move: c.reply.move })),
   }));
 
-test.beforeEach(({ page: _ }, testInfo) => {
-  // The bridge behaves the same at any screen size; one project is enough.
-  test.skip(testInfo.project.name !== 'desktop', 'engine tests run on desktop only');
-});
-
 test('the engine worker answers each request under its own id with a legal move', async ({
   page,
 }) => {

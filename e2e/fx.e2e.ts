@@ -4,9 +4,7 @@
 // The gallery page lives only in the e2e build (e2e/harness/fx.html).
 import { expect, test } from '@playwright/test';
 
-test.beforeEach(async ({ page }, testInfo) => {
-  // Drawing is the same at any screen size; one project is enough.
-  test.skip(testInfo.project.name !== 'desktop', 'effect tests run on desktop only');
+test.beforeEach(async ({ page }) => {
   await page.goto('./e2e/harness/fx.html');
 });
 

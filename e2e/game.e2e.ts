@@ -14,8 +14,7 @@ import {
   tapMoves,
 } from './play';
 
-test.beforeEach(async ({ page }, testInfo) => {
-  test.skip(testInfo.project.name !== 'phone', 'the game screen is played at phone size');
+test.beforeEach(async ({ page }) => {
   await freshApp(page);
 });
 

@@ -5,10 +5,6 @@ import { expect, type Page, test } from '@playwright/test';
 import { axeFaults } from './axe';
 import { freshApp, home, playFromHome, plies, seeded, tapMove } from './play';
 
-test.beforeEach(({ page: _ }, info) => {
-  test.skip(info.project.name !== 'phone', 'the home screen is tried at phone size');
-});
-
 const coins = (page: Page) => home(page).locator('#homeCoins .chip-num');
 const daily = (page: Page) => home(page).getByRole('region', { name: 'Recompensa diaria' });
 const missions = (page: Page) => home(page).getByRole('region', { name: 'Misiones de hoy' });

@@ -6,10 +6,6 @@ import { expect, type Page, test } from '@playwright/test';
 import { axeFaults } from './axe';
 import { home, pieceOn, playFromHome, plies, seeded, tapMove } from './play';
 
-test.beforeEach(({ page: _ }, info) => {
-  test.skip(info.project.name !== 'phone', 'the profile is tried at phone size');
-});
-
 const profileWin = (page: Page) => page.getByRole('dialog', { name: 'Tu perfil' });
 const notice = (page: Page) => page.locator('#toast');
 

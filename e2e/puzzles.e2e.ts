@@ -8,10 +8,6 @@ import { PUZZLES } from '../src/puzzles/list';
 import { axeFaults } from './axe';
 import { home, plies, seeded, square, tapMove } from './play';
 
-test.beforeEach(({ page: _ }, info) => {
-  test.skip(info.project.name !== 'phone', 'the puzzles are tried at phone size');
-});
-
 const status = (page: Page) => page.locator('#side .status');
 const coins = (page: Page) => page.locator('#chipCoins .chip-num');
 const profile = (puz: Record<string, number> = {}) => ({

@@ -3,8 +3,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { axeFaults } from './axe';
 
-test.beforeEach(async ({ page }, testInfo) => {
-  test.skip(testInfo.project.name !== 'desktop', 'interface tests run on desktop only');
+test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-01-10T12:00:00Z') });
   await page.goto('./e2e/harness/result.html');
   await page.waitForFunction(() => window.reslab !== undefined);

@@ -6,8 +6,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { seeded } from '../src/game/testing';
 import { freshApp, playFromHome, square } from './play';
 
-test.beforeEach(async ({ page, context }, info) => {
-  test.skip(info.project.name !== 'phone', 'played at phone size');
+test.beforeEach(async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await freshApp(page);
 });

@@ -8,10 +8,6 @@ import { PUZZLES } from '../src/puzzles/list';
 import { axeFaults } from './axe';
 import { home, seeded, tapMove } from './play';
 
-test.beforeEach(({ page: _ }, info) => {
-  test.skip(info.project.name !== 'phone', 'the rush is tried at phone size');
-});
-
 const hud = (page: Page) => page.locator('.rush-hud');
 const placement = (fen: string) => fen.split(' ').slice(0, 2).join(' ');
 

@@ -4,10 +4,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { home, moves, pieceOn, plies } from './play';
 
-test.beforeEach(({ page: _ }, info) => {
-  test.skip(info.project.name !== 'phone', 'the saved game is tried at phone size');
-});
-
 /** Scholar's mate against the strongest bot, saved as if the game were still going. */
 const MATED = {
   v: 2,

@@ -8,9 +8,7 @@ import type { Item, RigOptions, Start } from './harness/sfx';
 /** Quieter than this at its loudest, a sound would not be heard on a phone. */
 const AUDIBLE = 0.01;
 
-test.beforeEach(async ({ page }, testInfo) => {
-  // Audio behaves the same at any screen size; one project is enough.
-  test.skip(testInfo.project.name !== 'desktop', 'sound tests run on desktop only');
+test.beforeEach(async ({ page }) => {
   await page.goto('./e2e/harness/sfx.html');
 });
 

@@ -7,10 +7,6 @@ import { expect, type Page, test } from '@playwright/test';
 import { axeFaults } from './axe';
 import { home, seeded } from './play';
 
-test.beforeEach(({ page: _ }, info) => {
-  test.skip(info.project.name !== 'phone', 'the shop is tried at phone size');
-});
-
 const shop = (page: Page) => page.getByRole('dialog', { name: 'Tienda' });
 const chestWin = (page: Page) => page.locator('#mChest');
 const wallet = (page: Page) => page.locator('#shopWallet .chip-num');

@@ -2,10 +2,6 @@
 // and how it moves a board choice left in the settings by earlier versions.
 import { expect, type Page, test } from '@playwright/test';
 
-test.beforeEach(({ page: _ }, info) => {
-  test.skip(info.project.name !== 'desktop', 'start-up is the same at every size');
-});
-
 /** Counts the writes of each stored key from the very first script on. */
 async function countWrites(page: Page, seed: Record<string, unknown> = {}): Promise<void> {
   await page.addInitScript((docs) => {

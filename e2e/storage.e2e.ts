@@ -16,10 +16,6 @@ interface Seen {
   cut: string[];
 }
 
-test.beforeEach(({ page: _ }, info) => {
-  test.skip(info.project.name !== 'desktop', 'storage tests run on desktop only');
-});
-
 /** Makes every localStorage write throw and records the notice line, before the page's scripts run. */
 async function failingStorage(page: Page): Promise<() => Promise<Seen>> {
   await page.addInitScript(() => {

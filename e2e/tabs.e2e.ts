@@ -5,10 +5,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { freshApp, home, moves, plies, tapMove } from './play';
 
-test.beforeEach(({ page: _ }, info) => {
-  test.skip(info.project.name !== 'desktop', 'two tabs are tried on the desktop');
-});
-
 const coins = (page: Page) => home(page).locator('#homeCoins .chip-num');
 const daily = (page: Page) => home(page).getByRole('region', { name: 'Recompensa diaria' });
 const stored = (page: Page, key: string) =>

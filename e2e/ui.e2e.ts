@@ -4,9 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { axeFaults } from './axe';
 
-test.beforeEach(async ({ page }, testInfo) => {
-  // The logic is the same at any screen size; one project is enough.
-  test.skip(testInfo.project.name !== 'desktop', 'interface tests run on desktop only');
+test.beforeEach(async ({ page }) => {
   await page.clock.install({ time: new Date('2026-01-01T10:00:00Z') });
   await page.goto('./e2e/harness/ui.html');
   await page.waitForFunction(() => window.uilab !== undefined);

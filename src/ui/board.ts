@@ -10,9 +10,10 @@
 
 import './board.css';
 import { F_EP, moveFlags, moveFrom, moveTo, Position, sq64, sqName } from '../engine';
+import { CATS, type CatId, glyphHtml } from '../game/classify';
 import type { Game } from '../game/flow';
 import type { RedrawHint } from '../game/host';
-import { movePly } from '../game/state';
+import { type MovePly, movePly } from '../game/state';
 import { BoardInput } from './board-input';
 import { marksSvg } from './board-marks';
 import { GLIDE_MS, INTRO_MS, PieceLayer, SLIDE_MS } from './board-pieces';
@@ -94,6 +95,11 @@ export class BoardView {
       paint: () => this.paint(),
     });
 
+    this.badge = document.createElement('div');
+    this.badge.className = 'bv-badge';
+    this.badge.setAttribute('aria-hidden', 'true');
+    this.badge.hidden = true;
+
     this.live = document.createElement('div');
     this.live.className = 'sr-only';
     this.live.setAttribute('aria-live', 'polite');
@@ -105,6 +111,7 @@ export class BoardView {
       this.pieces.el,
       this.arrows,
       this.surface,
+      this.badge,
       this.chooser.el,
       this.live,
     );
@@ -333,8 +340,52 @@ export class BoardView {
       else cell.removeAttribute('aria-selected');
     }
     this.el.classList.toggle('no-coords', !this.deps.settings().coords);
+    // Nothing of the board's own marks shows through the promotion chooser.
+    this.el.classList.toggle('promoting', this.chooser.isOpen());
     this.paintArrows();
+    this.paintBadge(ply);
   }
+
+  /**
+   * The coach's grade of the shown move, as its category's mark on the
+   * corner of the square the move went to. It comes in once per move and
+   * category, and is absent until the move is graded.
+   */
+  private paintBadge(ply: MovePly | undefined): void {
+    const cat = ply?.cls?.cat as CatId | undefined;
+    const c = cat ? CATS[cat] : undefined;
+    if (!ply || !cat || !c) {
+      this.badge.hidden = true;
+      this.badgeKey = '';
+      return;
+    }
+    const { col, row } = this.cell(ply.to);
+    const key = `${this.deps.game.G.gid}:${this.deps.game.G.view}:${cat}:${col}:${row}`;
+    if (key === this.badgeKey) return;
+    const fresh = !this.badgeKey.startsWith(`${this.deps.game.G.gid}:${this.deps.game.G.view}:`);
+    this.badgeKey = key;
+    this.badge.hidden = false;
+    this.badge.style.left = `${(col + 1) * 12.5}%`;
+    this.badge.style.top = `${row * 12.5}%`;
+    this.badge.style.setProperty('--cat', c.color);
+    this.badge.dataset.cat = cat;
+    this.badge.title = c.name;
+    // The category's own mark, from the coach's table.
+    this.badge.innerHTML = glyphHtml(cat);
+    if (fresh && this.anim() && typeof this.badge.animate === 'function') {
+      this.badge.animate(
+        [
+          { transform: 'translate(-70%, -30%) scale(0.2)', opacity: 0 },
+          { transform: 'translate(-70%, -30%) scale(1.15)', opacity: 1, offset: 0.6 },
+          { transform: 'translate(-70%, -30%) scale(1)', opacity: 1 },
+        ],
+        { duration: 320, easing: 'cubic-bezier(0.34, 1.56, 0.64, 1)' },
+      );
+    }
+  }
+
+  private readonly badge: HTMLElement;
+  private badgeKey = '';
 
   private paintArrows(): void {
     this.arrows.innerHTML = marksSvg(this.deps.game.G, this.input.preview(), (sq) => this.cell(sq));

@@ -442,11 +442,11 @@ function newGameView(v: NewGameCtrl): TemplateResult {
             ${
               bot
                 ? html`<div class="ng-col a">
-                      ${variantGroup(v)} ${oddsGroup(v)} ${colourGroup(v)} ${tcGroup(v)}
+                      ${levelGroup(v)} ${colourGroup(v)} ${tcGroup(v)}
                     </div>
-                    <div class="ng-col b">${levelGroup(v)} ${styleGroup(v)}</div>`
-                : html`<div class="ng-col a">${variantGroup(v)}</div>
-                    <div class="ng-col b">${tcGroup(v)}</div>`
+                    <div class="ng-col b">${variantGroup(v)} ${oddsGroup(v)} ${styleGroup(v)}</div>`
+                : html`<div class="ng-col a">${tcGroup(v)}</div>
+                    <div class="ng-col b">${variantGroup(v)}</div>`
             }
             <div class="dlg-foot">
               <button type="button" class="btn primary ng-play" @click=${() => v.play()}>Jugar</button>

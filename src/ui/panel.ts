@@ -229,6 +229,24 @@ function coachPanel(G: GameState): TemplateResult {
     </div>`;
 }
 
+/**
+ * The coach's verdict on the shown move in one line, for a phone, where the
+ * full panel lies below the fold: the category's mark and name, the move,
+ * and its phrase. Nothing until the move is graded.
+ */
+function verdictLine(G: GameState): TemplateResult {
+  const v = coachView(G);
+  if (v.kind !== 'grade') {
+    const text = v.kind === 'idle' && v.pending ? 'Analizando la jugada…' : '';
+    return html`<div class="verdict idle" aria-hidden="true"><span class="v-text">${text}</span></div>`;
+  }
+  return html`<div class="verdict" style=${`--cat:${v.color}`}>
+    <span class="v-mark" aria-hidden="true">${unsafeHTML(glyphHtml(v.cat))}</span>
+    <span class="v-name">${v.name}</span>
+    <span class="v-text">${v.text}</span>
+  </div>`;
+}
+
 /** The grades worth a mark beside the move in the list. */
 const MARKED = new Set<CatId>([
   'brilliant',
@@ -309,6 +327,7 @@ export function sideView(ctrl: GameCtrl): TemplateResult {
     <div class="opening">${opening || html`&nbsp;`}</div>
     <div class="movelist" role="group" aria-label="Jugadas"
       @click=${(ev: Event) => onMoveClick(ctrl, ev)}>${moveList(ctrl)}</div>
+    ${run ? nothing : verdictLine(G)}
     <div class="navbar" role="group" aria-label="Navegar por las jugadas">
       <button class="btn ghost nav" aria-label="Ir al inicio" ?disabled=${G.view <= 0}
         @click=${() => ctrl.goto(0)}>${icon('first')}</button>
@@ -401,8 +420,17 @@ export function scrollMoves(side: HTMLElement | null, G: GameState, key: { shown
   if (!list) return;
   const across = list.scrollWidth > list.clientWidth + 1;
   if (cur) {
-    if (across) list.scrollLeft = cur.offsetLeft - list.clientWidth / 2;
-    else {
+    if (across) {
+      // The shown move and its number fully in sight, with room on both sides.
+      const margin = 56;
+      const box = list.getBoundingClientRect();
+      const at = cur.getBoundingClientRect();
+      const left = at.left - box.left + list.scrollLeft;
+      const right = left + at.width;
+      if (left - margin < list.scrollLeft) list.scrollLeft = Math.max(0, left - margin);
+      else if (right + margin > list.scrollLeft + list.clientWidth)
+        list.scrollLeft = right + margin - list.clientWidth;
+    } else {
       const top = cur.offsetTop;
       if (top < list.scrollTop || top > list.scrollTop + list.clientHeight - cur.offsetHeight)
         list.scrollTop = top - list.clientHeight / 2;
