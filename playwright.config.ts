@@ -4,7 +4,18 @@ import { CHROME_ARGS, findChrome } from './tools/chrome.mjs';
 const port = Number(process.env.E2E_PORT) || 4179;
 
 /** The files tried at phone size only; every other file runs on the desktop. */
-const PHONE = ['game', 'home', 'layout', 'profile', 'puzzles', 'robust', 'rush', 'saved', 'shop'];
+const PHONE = [
+  'game',
+  'home',
+  'layout',
+  'profile',
+  'puzzles',
+  'review',
+  'robust',
+  'rush',
+  'saved',
+  'shop',
+];
 /** And those tried at both sizes. */
 const BOTH = ['csp', 'smoke'];
 

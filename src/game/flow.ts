@@ -58,6 +58,8 @@ export interface StartOptions {
   challenge?: Challenge;
   /** One puzzle after another in a rush: no intro and no start sound. */
   quick?: boolean;
+  /** Practice from a review: the game is never saved, settled or paid. */
+  practice?: boolean;
 }
 
 const DECISIVE = new Set<EndReason>(['checkmate', 'hill', 'threecheck']);
@@ -318,6 +320,7 @@ export class Game {
     G.fresh = false;
     G.legalFor = -1;
     G.replay = opts.replay;
+    G.practice = opts.practice === true;
     G.clock = [ms, ms];
     G.lastTick = world.now();
     G.flipped = c.mode !== 'local' && human === 1;
@@ -358,6 +361,8 @@ export class Game {
       G.over = { result, reason: isEndReason(r.why) ? r.why : '' };
       G.settled = { out: undefined };
     } else this.openEnded();
+    // Practice counts for nothing: it is settled, unpaid, before it begins.
+    if (opts.practice) G.settled = { out: undefined };
 
     // The old game's threat warnings and review queue go with it.
     this.threatKey = '';

@@ -29,6 +29,9 @@ export class ReviewService implements ReviewQueue {
   private list: number[] = [];
   private busy = false;
 
+  /** The game whose review was asked for by hand. */
+  private forcedGid = -1;
+
   constructor(private readonly opts: ReviewOptions) {}
 
   /** The game whose plies are reviewed (set once both exist). */
@@ -37,11 +40,17 @@ export class ReviewService implements ReviewQueue {
   }
 
   /** Whether this game is reviewed at all. */
+  /** Reviews the game on the board even with the review setting off (its review was asked for). */
+  force(): void {
+    const G = this.game?.G;
+    if (G) this.forcedGid = G.gid;
+  }
+
   on(): boolean {
     const G = this.game?.G;
     return (
       !!G &&
-      this.opts.enabled() &&
+      (this.opts.enabled() || G.gid === this.forcedGid) &&
       G.mode !== 'puzzle' &&
       G.variant !== '3check' &&
       G.variant !== 'koth'

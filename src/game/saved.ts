@@ -47,7 +47,8 @@ export interface SavedGame {
 
 /** The document to store for this game, or undefined when there is nothing worth resuming. */
 export function savedDoc(G: GameState): SavedGame | undefined {
-  if (G.idle || G.over || G.plies.length < 2 || G.mode === 'puzzle' || G.replay) return undefined;
+  if (G.idle || G.over || G.plies.length < 2 || G.mode === 'puzzle' || G.replay || G.practice)
+    return undefined;
   const doc: SavedGame = {
     v: 2,
     mode: G.mode,

@@ -165,6 +165,8 @@ export interface GameState {
   odds: OddsId | '';
   challenge: Challenge | undefined;
   replay: ReplayEntry | undefined;
+  /** A practice game (a review's retry): never saved, never settled, never paid. */
+  practice: boolean;
   startFen: string;
   pos: Position;
   /** Entry 0 is the root, every later entry a move (read them with `movePly`). */
@@ -220,6 +222,7 @@ export function createState(tc: TimeControl, now: number): GameState {
     odds: '',
     challenge: undefined,
     replay: undefined,
+    practice: false,
     startFen: START_FEN,
     pos,
     plies: [rootPly(pos, 0)],

@@ -50,6 +50,7 @@ export { pickMissions } from './daily';
 export { dayDiff, dayStr } from './day';
 export * from './goals';
 export { addHistory, type DocStore, HISTORY_KEY, type HistoryEntry, loadHistory } from './history';
+export * from './mistakes';
 export { PROFILE_KEY, Profile, type ProfileOptions } from './profile';
 export type { Ach, AchView, ChallengeRef, ChallengeResult, RushResult } from './progress';
 export { setChallengeCount, setPuzzleCount } from './progress';

@@ -235,3 +235,65 @@ function solveFrom(r: ReturnType<typeof rig>, index: number): void {
     r.run(REPLY_MS);
   }
 }
+
+describe("a position from the player's own mistakes", () => {
+  // After 1. e4 e5 2. Ba6?? the better move was 2. Nf3.
+  const deckRig = () => {
+    const r = rig();
+    const solved: string[] = [];
+    const other = {
+      id: 'b',
+      fen: PUZZLES[0].fen,
+      best: PUZZLES[0].sol,
+      bestSan: 'Dxh7#',
+      san: 'x',
+    };
+    const mode = new PuzzleMode(r.game, {
+      puzzles: PUZZLES,
+      profile: r.profile,
+      deck: {
+        solved: (id) => {
+          solved.push(id);
+          return solved.length >= 2;
+        },
+        next: (id) => (id === 'a' ? other : undefined),
+      },
+    });
+    const d = {
+      id: 'a',
+      fen: 'rnbqkbnr/pppp1ppp/8/4p3/4P3/8/PPPP1PPP/RNBQKBNR w KQkq - 0 2',
+      best: 'g1f3',
+      bestSan: 'Cf3',
+      san: 'Aa6',
+    };
+    mode.startDeck(d);
+    return { ...r, mode, solved, d };
+  };
+
+  test('the better move solves it and the deck hears once; the board is done', () => {
+    const r = deckRig();
+    r.play('g1f3');
+    expect(r.mode.cur?.status).toBe('solved');
+    expect(r.solved).toEqual(['a']);
+    expect(r.game.G.over).toBeDefined();
+    expect(r.profile.d.coins).toBe(150);
+  });
+
+  test('another move is taken back; "Siguiente" goes on through the deck', () => {
+    const r = deckRig();
+    r.play('f1a6');
+    r.run(WRONG_MS);
+    expect(r.game.G.plies).toHaveLength(1);
+    expect(r.solved).toEqual([]);
+    r.game.doDraw();
+    expect(r.mode.cur?.deck?.id).toBe('b');
+  });
+
+  test('the solution shows the move and records nothing', () => {
+    const r = deckRig();
+    r.game.doResign();
+    expect(r.mode.cur?.status).toBe('shown');
+    expect(movePly(r.game.G, 1)?.uci).toBe('g1f3');
+    expect(r.solved).toEqual([]);
+  });
+});

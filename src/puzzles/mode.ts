@@ -51,11 +51,30 @@ export interface PuzzleRun {
   /** Paid for this solution, and whether it was the first. */
   coins: number;
   first: boolean;
+  /** Set for a position from the player's own mistakes ("find the better move"). */
+  deck?: DeckPuzzle;
+}
+
+/** A position from the player's own games: find the move the engine preferred. */
+export interface DeckPuzzle {
+  readonly id: string;
+  readonly fen: string;
+  /** The engine's move (UCI) and SAN, and the move the player made then. */
+  readonly best: string;
+  readonly bestSan: string;
+  readonly san: string;
 }
 
 export interface PuzzleDeps {
   puzzles: readonly Puzzle[];
   profile: Pick<Profile, 'puzzleSolved' | 'rushDone' | 'track' | 'checkAch' | 'd'>;
+  /** The player's own mistakes, when the app keeps them. */
+  deck?: {
+    /** Records a solve; true when the position leaves the deck. */
+    solved(id: string): boolean;
+    /** The deck's next position after `id` (round the end), if any other is left. */
+    next(id: string): DeckPuzzle | undefined;
+  };
 }
 
 /** A rush run: three minutes, three lives, as many mates as the player can find. */
@@ -116,6 +135,10 @@ const sideName = (fen: string) => (fen.split(' ')[1] === 'b' ? 'negras' : 'blanc
 /** "Juegan las negras · Mate en 2". */
 export const puzzleTitle = (p: Puzzle): string => `Juegan las ${sideName(p.fen)} · Mate en ${p.n}`;
 
+/** "Juegan las negras · Encuentra la mejor jugada". */
+const deckTitle = (p: Puzzle): string =>
+  `Juegan las ${sideName(p.fen)} · Encuentra la mejor jugada`;
+
 /** Whether puzzle `index` has been solved before. */
 export const isSolved = (puz: Readonly<Record<string, unknown>>, index: number): boolean =>
   Object.hasOwn(puz, String(index)) && !!puz[String(index)];
@@ -167,9 +190,17 @@ export class PuzzleMode {
     return this.load(index, false);
   }
 
+  /** One of the player's own mistakes, to find the better move. */
+  startDeck(d: DeckPuzzle): boolean {
+    if (this.rush && !this.rush.over) this.endRush('left');
+    this.rush = null;
+    const puzzle: Puzzle = { id: d.id, fen: d.fen, n: 1, sol: d.best, rating: 0 };
+    return this.load(-1, false, puzzle, d);
+  }
+
   /** Puts puzzle `index` on the board; `quick` between the puzzles of a run. */
-  private load(index: number, quick: boolean): boolean {
-    const puzzle = this.deps.puzzles[index];
+  private load(index: number, quick: boolean, given?: Puzzle, deck?: DeckPuzzle): boolean {
+    const puzzle = given ?? this.deps.puzzles[index];
     if (!puzzle) return false;
     const human = puzzle.fen.split(' ')[1] === 'b' ? 1 : 0;
     this.starting = true;
@@ -189,9 +220,10 @@ export class PuzzleMode {
       status: 'play',
       hinted: false,
       fails: 0,
-      line: puzzleTitle(puzzle),
+      line: deck ? deckTitle(puzzle) : puzzleTitle(puzzle),
       coins: 0,
       first: false,
+      ...(deck ? { deck } : {}),
     };
     this.game.host.redraw({ animate: false });
     return true;
@@ -199,7 +231,12 @@ export class PuzzleMode {
 
   /** The next unsolved puzzle after this one (or the first unsolved). */
   next(): boolean {
-    const from = this.cur ? this.cur.index : -1;
+    const d = this.cur?.deck;
+    if (d) {
+      const after = this.deps.deck?.next(d.id);
+      if (after) return this.startDeck(after);
+    }
+    const from = this.cur && !d ? this.cur.index : -1;
     return this.start(nextUnsolved(this.count, this.deps.profile.d.puz, from));
   }
 
@@ -207,7 +244,8 @@ export class PuzzleMode {
   restart(): void {
     const r = this.cur;
     if (!r || r.status === 'solved' || r.status === 'shown') {
-      if (r) this.start(r.index);
+      if (r?.deck) this.startDeck(r.deck);
+      else if (r) this.start(r.index);
       return;
     }
     this.seq++;
@@ -237,6 +275,10 @@ export class PuzzleMode {
   solution(): void {
     const r = this.cur;
     if (!r || r.status === 'solved' || r.status === 'shown' || r.status === 'showing') return;
+    if (r.deck) {
+      this.showDeckMove(r, r.deck);
+      return;
+    }
     const seq = ++this.seq;
     if (this.game.G.plies.length > 1) this.game.rewind(1);
     r.step = 0;
@@ -253,6 +295,34 @@ export class PuzzleMode {
         this.game.later(SOLUTION_STEP_MS, play);
     };
     this.game.later(SOLUTION_STEP_MS, play);
+  }
+
+  /** A mistake's better move, played for the player to see; nothing is recorded. */
+  private showDeckMove(r: PuzzleRun, d: DeckPuzzle): void {
+    this.seq++;
+    if (this.game.G.plies.length > 1) this.game.rewind(1);
+    r.status = 'showing';
+    const m = this.game.G.pos.parseUci(d.best);
+    if (m) this.game.commitMove(m);
+    r.status = 'shown';
+    r.line = `Era ${d.bestSan}. Vuelve a intentarlo otro día.`;
+    if (!this.game.G.over) this.game.finish('*', '');
+    this.game.host.redraw();
+  }
+
+  /** The better move found: the deck hears of it, and the board is done. */
+  private solveDeck(r: PuzzleRun, d: DeckPuzzle): void {
+    const { game } = this;
+    this.seq++;
+    r.status = 'solved';
+    const left = this.deps.deck?.solved(d.id) ?? false;
+    r.line = left
+      ? `¡Eso es! ${d.bestSan}. Ya dominas esta posición: sale de tus errores.`
+      : `¡Eso es! ${d.bestSan}. Repítela otro día para dominarla.`;
+    game.host.emit({ type: 'sound', name: 'end' });
+    game.host.emit({ type: 'confetti' });
+    if (!game.G.over) game.finish('*', '');
+    game.host.redraw();
   }
 
   /** The mode has nothing to do with the game on the board any more; a running rush stops. */
@@ -459,6 +529,10 @@ export class PuzzleMode {
     const { game } = this;
     if (!r || mover !== game.G.human || r.status === 'showing') return;
     const seq = this.seq;
+    if (r.deck && text === r.moves[0]) {
+      this.solveDeck(r, r.deck);
+      return;
+    }
     if (text === r.moves[r.step]) {
       r.step++;
       r.status = 'reply';
@@ -513,6 +587,11 @@ export class PuzzleMode {
     if (!r) return;
     const G = game.G;
     const king = G.pos.ksq[G.pos.turn];
+    // A mistake's position ends with its better move, mate or not; a finished one stays finished.
+    if (r.deck) {
+      if (r.status === 'play') this.solveDeck(r, r.deck);
+      return;
+    }
     this.seq++;
     // A rush scores at once and goes straight on: no effect, no puzzle pay.
     if (this.rush) {

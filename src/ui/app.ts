@@ -259,6 +259,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     shop: (cat) => shop.open(cat),
     replay: (entry) => openReplay(screen.game, entry),
     replaying: (entry) => screen.game.G.replay === entry,
+    openReview: () => screen.reviewWindow.open(),
   });
   const home = new HomeCtrl({
     ...{ game: screen.game, prof, settings, saveSettings: save, docs, pieces },
@@ -280,6 +281,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
       profile: (tab) => profile.open(tab),
       puzzle: (index) => screen.playPuzzle(index),
       rush: () => screen.startRush(),
+      deckPuzzle: (id) => screen.playDeck(id),
     },
     entered: () => profile.homeAgain(),
   });

@@ -14,20 +14,30 @@ import type { PiecesModule } from '../fx/pieces';
 import {
   type ConfirmButton,
   challengeOf,
+  esSan,
   type FlowEvent,
   Game,
   type GameConfig,
   type GameHost,
   type GameWorld,
+  movePly,
   pgn,
   type RedrawHint,
   type ReviewService,
   resumeInfo,
   resumeSaved,
+  reviewData,
   SAVED_KEY,
   startChallenge,
 } from '../game';
-import { HISTORY_KEY, type Item, type Profile } from '../profile';
+import {
+  addMistakes,
+  HISTORY_KEY,
+  type Item,
+  loadMistakes,
+  markSolved,
+  type Profile,
+} from '../profile';
 import type { Puzzle } from '../puzzles';
 import { PuzzleMode } from '../puzzles/mode';
 import type { CueOpts } from '../sfx/voices';
@@ -40,6 +50,7 @@ import type { Notices } from './notices';
 import { gameScreenView, type Material, material, scrollMoves } from './panel';
 import { CopyText, type PrefKey, SettingsCtrl } from './prefs';
 import { ResultCard } from './result';
+import { type KeyMoment, keyMoments, ReviewCtrl } from './review';
 import type { Screen } from './router';
 import { RushEndCtrl } from './rush';
 import type { Settings } from './settings';
@@ -74,6 +85,9 @@ export interface GameCtrlDeps {
   showGame(): void;
 }
 
+/** A retried move this close to the engine's (win-chance points) counts as as good: a "good" move. */
+const GOOD_LOSS = 5;
+
 export class GameCtrl implements GameHost {
   readonly game: Game;
   readonly board: BoardView;
@@ -82,6 +96,12 @@ export class GameCtrl implements GameHost {
   /** The puzzle mode, on this screen's game, and the rush's end card. */
   readonly puzzles: PuzzleMode;
   readonly rushEnd: RushEndCtrl;
+  /** The review window of the game on the board. */
+  readonly reviewWindow: ReviewCtrl;
+  /** The game whose mistakes went into the deck already. */
+  private harvested = -1;
+  /** A retry from the review: the move the engine preferred, until the player's move is graded. */
+  private retrying: { gid: number; bestSan: string } | null = null;
   /** The new-game window's draft and the settings window: sub-controllers of this screen. */
   readonly newGameWindow: NewGameCtrl;
   readonly settingsWindow: SettingsCtrl;
@@ -107,7 +127,31 @@ export class GameCtrl implements GameHost {
       effects: { on: () => effects.fxOn(), mate: (byBot) => effects.eqOf('mate', byBot) },
     });
     deps.review.attach(this.game);
-    this.puzzles = new PuzzleMode(this.game, { puzzles: deps.puzzleList, profile: prof });
+    const store = deps.world.store;
+    this.puzzles = new PuzzleMode(this.game, {
+      puzzles: deps.puzzleList,
+      profile: prof,
+      deck: {
+        solved: (id) => markSolved(store, id, prof.today).dropped,
+        next: (id) => {
+          const list = loadMistakes(store);
+          if (!list.some((m) => m.id !== id)) return undefined;
+          const at = list.findIndex((m) => m.id === id);
+          return list[(at + 1) % list.length];
+        },
+      },
+    });
+    this.reviewWindow = new ReviewCtrl(
+      {
+        game: this.game,
+        review: deps.review,
+        windows,
+        redraw: () => this.redraw(),
+        goto: (i) => this.showPly(i),
+        retry: (m) => this.retry(m),
+      },
+      windows,
+    );
     this.rushEnd = new RushEndCtrl(
       { mode: this.puzzles, again: () => this.startRush(), home: () => deps.home() },
       windows,
@@ -167,6 +211,7 @@ export class GameCtrl implements GameHost {
       newGame: () => this.newGame(),
       leave: () => this.redraw(),
       home: () => deps.home(),
+      review: () => this.reviewWindow.open(),
       timers: deps.world.timers,
     });
   }
@@ -281,6 +326,10 @@ export class GameCtrl implements GameHost {
   afterDraw(hint: RedrawHint): void {
     this.board.render(hint);
     if (!hint.clocks) {
+      this.judgeRetry();
+      this.harvestMistakes();
+    }
+    if (!hint.clocks) {
       scrollMoves(document.getElementById('side'), this.game.G, this.scrolled);
       if (this.result.isOpen()) this.result.refreshReview();
     }
@@ -357,6 +406,101 @@ export class GameCtrl implements GameHost {
     this.deps.windows.closeAll();
     this.deps.sound.audioCtx();
     this.puzzles.start(index);
+  }
+
+  /** A move of the game on the board, shown, with the result card out of the way. */
+  showPly(i: number): void {
+    this.result.hide();
+    this.game.gotoPly(i);
+  }
+
+  /**
+   * "Reintentar": the position before a key moment, against the same bot
+   * (level 3 after a two-player game), as practice that counts for nothing.
+   * Once the player's move is graded the coach says whether it was as good
+   * as the engine's.
+   */
+  retry(m: KeyMoment): void {
+    const G = this.game.G;
+    const fen = G.plies[m.ply - 1]?.fen;
+    if (!fen) return;
+    const bot = G.mode === 'bot';
+    this.deps.windows.closeAll();
+    this.deps.sound.audioCtx();
+    const ok = this.game.startGame(
+      {
+        mode: 'bot',
+        level: bot ? G.level : 3,
+        style: bot ? G.style : 'normal',
+        tc: 'inf',
+        color: m.mover === 1 ? 'b' : 'w',
+      },
+      { fen, human: m.mover, practice: true },
+    );
+    if (!ok) return;
+    this.deps.review.force();
+    this.deps.review.queueAll();
+    this.retrying = { gid: this.game.G.gid, bestSan: m.bestSan };
+    this.deps.notices.toast(`Encuentra algo mejor que ${m.san}`);
+  }
+
+  /**
+   * A settled game against the bot, once fully graded: the player's mistakes
+   * and blunders join the deck of positions to practise, in one write.
+   */
+  private harvestMistakes(): void {
+    const G = this.game.G;
+    if (G.gid === this.harvested || G.mode !== 'bot' || !G.over || !G.settled?.out) return;
+    if (G.replay || G.practice || G.challenge || !this.deps.review.on()) return;
+    if (reviewData(G).pending > 0) return;
+    this.harvested = G.gid;
+    const t = this.deps.world.wallClock();
+    const list = keyMoments(G, [G.human]).flatMap((m) => {
+      const ply = movePly(G, m.ply);
+      if ((m.cat !== 'mistake' && m.cat !== 'blunder') || !m.best || !ply) return [];
+      return [
+        {
+          fen: G.plies[m.ply - 1].fen,
+          best: m.best,
+          played: ply.uci,
+          bestSan: m.bestSan,
+          san: m.san,
+          cat: m.cat,
+          t,
+        } as const,
+      ];
+    });
+    if (list.length) addMistakes(this.deps.world.store, list);
+  }
+
+  /** One of the player's own mistakes, on the board as a puzzle. */
+  playDeck(id: string): void {
+    const m = loadMistakes(this.deps.world.store).find((x) => x.id === id);
+    if (!m) return;
+    this.deps.windows.closeAll();
+    this.deps.sound.audioCtx();
+    this.puzzles.startDeck(m);
+  }
+
+  /** The retried move, once graded: as good as the engine's, or the better one named. */
+  private judgeRetry(): void {
+    const r = this.retrying;
+    const G = this.game.G;
+    if (!r) return;
+    if (G.gid !== r.gid) {
+      this.retrying = null;
+      return;
+    }
+    const p = G.plies.length > 1 ? G.plies[1] : undefined;
+    const cls = p?.cls;
+    if (!cls) return;
+    this.retrying = null;
+    const san = G.plies[1] && 'san' in G.plies[1] ? esSan(String(G.plies[1].san)) : '';
+    this.deps.notices.toast(
+      cls.loss <= GOOD_LOSS
+        ? `¡Bien visto! ${san} es tan buena como la del motor.`
+        : `No es la mejor: era ${r.bestSan}.`,
+    );
   }
 
   /** A new rush run. */

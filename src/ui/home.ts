@@ -23,7 +23,7 @@ import {
   type VariantId,
   variantOf,
 } from '../game';
-import { type DocStore, loadHistory, type Profile } from '../profile';
+import { type DocStore, loadHistory, loadMistakes, type Profile } from '../profile';
 import type { Puzzle } from '../puzzles';
 import { avatarHTML, emblemHTML, titleHTML } from './badges';
 import { CHIP_IDS, gainFly, updateChips } from './chips';
@@ -75,6 +75,8 @@ export interface HomeDeps {
     puzzle(index: number): void;
     /** A rush run. */
     rush(): void;
+    /** One of the player's own mistakes, as a puzzle. */
+    deckPuzzle(id: string): void;
     /** The shop, on a tab or on the last one shown. */
     shop(cat?: ShopTab): void;
     /** "Tu perfil" on one of its tabs. */
@@ -160,6 +162,8 @@ export class HomeCtrl {
         pieces: deps.pieces,
         windows,
         play: actions.puzzle,
+        deck: () => loadMistakes(deps.docs),
+        playDeck: (id) => actions.deckPuzzle(id),
       },
       windows,
     );

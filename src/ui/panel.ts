@@ -339,6 +339,12 @@ export function sideView(ctrl: GameCtrl): TemplateResult {
         @click=${() => ctrl.goto(last)}>${icon('last')}</button>
     </div>
     <div class="exports">
+      ${
+        G.over && !run && G.plies.length > 1
+          ? html`<button class="btn small primary" id="btnReview"
+              @click=${() => ctrl.reviewWindow.open()}>Revisar la partida</button>`
+          : nothing
+      }
       <button class="btn ghost small" ?disabled=${G.idle} @click=${() => ctrl.copyPgn()}>Copiar PGN</button>
       <button class="btn ghost small" ?disabled=${G.idle} @click=${() => ctrl.copyFen()}>Copiar FEN</button>
     </div>`;

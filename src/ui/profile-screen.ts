@@ -49,6 +49,8 @@ export interface ProfileDeps {
   replay(entry: HistoryEntry): boolean;
   /** Whether the game on the board is still that replay. */
   replaying(entry: HistoryEntry): boolean;
+  /** The review window of the game on the board. */
+  openReview(): void;
 }
 
 export class ProfileCtrl {
@@ -128,6 +130,12 @@ export class ProfileCtrl {
   replay(entry: HistoryEntry): void {
     if (this.deps.replay(entry)) this.fromReplay = entry;
     else this.deps.notices.toast('Esta partida no se puede repasar.');
+  }
+
+  /** "Revisar": the game replayed, with its review window over it. */
+  review(entry: HistoryEntry): void {
+    this.replay(entry);
+    if (this.fromReplay === entry) this.deps.openReview();
   }
 
   /** Home again: straight from the replay, the history comes back as it was. */
@@ -336,8 +344,12 @@ function histRow(c: ProfileCtrl, e: HistoryEntry, h: HistLine): TemplateResult {
       >${h.delta}<span class="sr-only"> Elo</span></span>`
         : html`<span class="hist-delta"></span>`
     }
-    <button type="button" class="btn small hist-see" @click=${() => c.replay(e)}
-      >Ver<span class="sr-only"> la partida: ${h.title}, ${date}</span></button>
+    <span class="hist-btns">
+      <button type="button" class="btn small hist-see" @click=${() => c.replay(e)}
+        >Ver<span class="sr-only"> la partida: ${h.title}, ${date}</span></button>
+      <button type="button" class="btn small hist-rev" @click=${() => c.review(e)}
+        >Revisar<span class="sr-only"> la partida: ${h.title}, ${date}</span></button>
+    </span>
   </li>`;
 }
 

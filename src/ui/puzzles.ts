@@ -18,6 +18,13 @@ export const PUZZLES_ID = 'mPuzzles';
 export const PUZZLE_CREDIT =
   'Puzzles de la base de datos abierta de lichess.org (dominio público, CC0).';
 
+/** One of the player's own mistakes, as the window lists it. */
+export interface DeckEntry {
+  id: string;
+  fen: string;
+  san: string;
+}
+
 export interface PuzzlesDeps {
   prof: Profile;
   puzzles: readonly Puzzle[];
@@ -25,6 +32,9 @@ export interface PuzzlesDeps {
   windows: Windows;
   /** Starts a puzzle (the game closes the windows). */
   play(index: number): void;
+  /** The player's own mistakes, oldest first, and starting one. */
+  deck?(): readonly DeckEntry[];
+  playDeck?(id: string): void;
 }
 
 export class PuzzlesCtrl {
@@ -136,13 +146,35 @@ function group(c: PuzzlesCtrl, n: 1 | 2 | 3): TemplateResult {
   </section>`;
 }
 
+function deckGroup(c: PuzzlesCtrl): TemplateResult | typeof nothing {
+  const list = c.deps.deck?.() ?? [];
+  const play = c.deps.playDeck;
+  if (!play) return nothing;
+  return html`<section class="pz-group" aria-labelledby="pzGroupDeck">
+    <h3 class="pz-group-head" id="pzGroupDeck">Tus errores<span>${list.length}</span></h3>
+    ${
+      list.length
+        ? html`<ul class="pz-grid">
+            ${list.map((d, k) => {
+              const side = d.fen.split(' ')[1] === 'b' ? 'negras' : 'blancas';
+              return html`<li><button type="button" class="pz-tile deck ${side}"
+                aria-label=${`Tu error ${k + 1}: jugaste ${d.san}, juegan las ${side}`}
+                @click=${() => play(d.id)}><span class="pz-num">${k + 1}</span><span class="pz-side"></span></button></li>`;
+            })}
+          </ul>`
+        : html`<p class="pz-deck-empty">Tus errores y fallos graves contra el bot aparecerán aquí para
+            practicarlos: encuentra la jugada mejor. Cada uno sale al resolverlo dos días distintos.</p>`
+    }
+  </section>`;
+}
+
 export function puzzlesView(c: PuzzlesCtrl): TemplateResult {
   const total = c.deps.puzzles.length;
   const solved = c.deps.puzzles.filter((_, i) => c.solved(i)).length;
   return html`<button type="button" class="modal-close" data-close aria-label="Cerrar">✕</button>
     <h2 class="modal-title" id="mPuzzles-title">Puzzles</h2>
     <p class="dlg-line">${solved} de ${total} resueltos · Cada mate nuevo paga 10, 20 o 30 monedas; con pista, la mitad.</p>
-    ${nextCard(c)} ${group(c, 1)} ${group(c, 2)} ${group(c, 3)}
+    ${nextCard(c)} ${group(c, 1)} ${group(c, 2)} ${group(c, 3)} ${deckGroup(c)}
     <p class="pz-credit">${PUZZLE_CREDIT}</p>`;
 }
 
@@ -151,6 +183,14 @@ export function puzzlesView(c: PuzzlesCtrl): TemplateResult {
 /** The card opposite the player: the puzzle itself. */
 export function puzzleCard(run: PuzzleRun, count: number, pieces: PiecesModule): TemplateResult {
   const p = run.puzzle;
+  if (run.deck) {
+    return html`<div class="pc-av"><span class="pc-bot pz-face deck" role="img" aria-label="Tu error"
+        >${unsafeHTML(pieces.ui(6, p.fen.split(' ')[1] === 'b' ? 0 : 1))}</span></div>
+      <div class="pc-id">
+        <div class="pc-name">Tu error</div>
+        <div class="pc-sub">Aquí jugaste ${run.deck.san}</div>
+      </div>`;
+  }
   return html`<div class="pc-av"><span class="pc-bot pz-face" role="img" aria-label="Puzzle"
       >${unsafeHTML(pieces.ui(6, p.fen.split(' ')[1] === 'b' ? 0 : 1))}</span></div>
     <div class="pc-id">
@@ -161,6 +201,17 @@ export function puzzleCard(run: PuzzleRun, count: number, pieces: PiecesModule):
 
 /** What the coach's place says during a puzzle. */
 export function puzzleCoach(run: PuzzleRun): TemplateResult {
+  if (run.deck) {
+    const text =
+      run.status === 'solved' || run.status === 'shown'
+        ? 'Pulsa «Siguiente» para el próximo.'
+        : `En tu partida jugaste ${run.deck.san}. Hay algo mejor.`;
+    return html`<div class="coach-badge idle pz-badge" aria-hidden="true">?</div>
+      <div class="coach-body">
+        <div class="coach-title">Encuentra la mejor jugada${run.fails ? html` · <span class="pz-fails">${run.fails === 1 ? '1 fallo' : `${run.fails} fallos`}</span>` : nothing}</div>
+        <div class="coach-text">${text}</div>
+      </div>`;
+  }
   const left = Math.max(0, Math.ceil((run.moves.length - run.step) / 2));
   const text =
     run.status === 'solved'

@@ -56,6 +56,8 @@ export interface ResultDeps {
   leave(): void;
   /** "Volver al menú": the card is already hidden; the app shows the home screen. */
   home(): void;
+  /** "Revisar la partida": the card is already hidden; the review window opens. */
+  review?(): void;
   timers?: Pick<Timers, 'setTimeout'>;
 }
 
@@ -298,7 +300,7 @@ function sideRow(name: string, side: SideReview, chips: boolean): TemplateResult
 }
 
 /** The review summary: grades of the moves and accuracy per side. */
-function reviewSection(game: Game): TemplateResult | typeof nothing {
+function reviewSection(game: Game, open?: () => void): TemplateResult | typeof nothing {
   if (!reviewOn(game)) return nothing;
   const G = game.G;
   if (G.plies.length < 2) return nothing;
@@ -317,6 +319,12 @@ function reviewSection(game: Game): TemplateResult | typeof nothing {
   return html`<section class="res-sec res-review" aria-labelledby="resReviewHead" aria-live="polite">
     <h3 class="res-sec-title" id="resReviewHead">Revisión</h3>
     ${body}
+    ${
+      open
+        ? html`<button type="button" class="btn small res-review-open" @click=${open}
+            >Revisar la partida</button>`
+        : nothing
+    }
   </section>`;
 }
 
@@ -443,7 +451,19 @@ export class ResultCard {
 
   /** The review graded another ply while the card is up. */
   refreshReview(): void {
-    render(reviewSection(this.deps.game), this.review);
+    const open = this.deps.review;
+    render(
+      reviewSection(
+        this.deps.game,
+        open
+          ? () => {
+              this.hide();
+              open();
+            }
+          : undefined,
+      ),
+      this.review,
+    );
   }
 
   private act(which: 'rematch' | 'newGame' | 'leave' | 'home'): void {

@@ -1,0 +1,117 @@
+/**
+ * The game review in the shipped build (dist/), at 360 × 740: a 60-move game
+ * from the history opened with "Revisar" is analysed from nothing on the
+ * review worker (the time until the last ply is graded, and the long tasks
+ * meanwhile), then, all of it analysed, the review window is opened again
+ * with the CPU slowed 4× (press to the window drawn). tools/bench.mjs builds
+ * dist/ first.
+ */
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+import { Position, uci } from '../src/engine';
+import { CHROME_ARGS, findChrome } from '../tools/chrome.mjs';
+
+const OPEN_MS = 300;
+
+/** A 60-move game of legal moves from a fixed seed, never ending early. */
+function longGame(): string[] {
+  let s = 12345;
+  const rnd = () => {
+    s = (s * 1103515245 + 12345) % 2 ** 31;
+    return s / 2 ** 31;
+  };
+  for (;;) {
+    const pos = Position.fromFen('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
+    const out: string[] = [];
+    while (out.length < 120) {
+      const moves = pos.legalMoves();
+      if (!moves.length || pos.status().over) break;
+      const m = moves[Math.floor(rnd() * moves.length)];
+      out.push(uci(m));
+      pos.make(m);
+    }
+    if (out.length === 120) return out;
+  }
+}
+
+const mv = longGame().join(' ');
+const server = await preview({
+  build: { outDir: 'dist' },
+  preview: { port: 0, host: 'localhost' },
+  logLevel: 'silent',
+});
+const base = server.resolvedUrls?.local[0] ?? '';
+const browser = await chromium.launch({ executablePath: await findChrome(), args: CHROME_ARGS });
+const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
+const page = await ctx.newPage();
+await page.addInitScript((moves) => {
+  if (sessionStorage.getItem('seeded')) return;
+  sessionStorage.setItem('seeded', '1');
+  localStorage.clear();
+  localStorage.setItem('brontal.settings', JSON.stringify({ news: 6, sound: false }));
+  localStorage.setItem('brontal.profile', JSON.stringify({ v: 1, name: 'Ana', coins: 100 }));
+  localStorage.setItem(
+    'brontal.history',
+    JSON.stringify([
+      { t: Date.now(), mode: 'local', res: '1/2-1/2', result: '1/2-1/2', mv: moves, n: 120 },
+    ]),
+  );
+}, mv);
+await page.goto(base);
+await page.locator('#home.in .home-me').click();
+await page.getByRole('tab', { name: 'Historial' }).click();
+await page.evaluate(() => {
+  const w = window as unknown as { longTasks: number[] };
+  w.longTasks = [];
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) w.longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: false });
+});
+const t0 = Date.now();
+await page.locator('.hist-rev').first().click();
+await page.locator('#mReview .rv-progress').waitFor({ state: 'detached', timeout: 180_000 });
+const analyseMs = Date.now() - t0;
+const longTasks = await page.evaluate(
+  () => (window as unknown as { longTasks: number[] }).longTasks,
+);
+await page.keyboard.press('Escape');
+await page.waitForTimeout(300);
+
+const cdp = await ctx.newCDPSession(page);
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+const opens: number[] = [];
+for (let k = 0; k < 5; k++) {
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        const btn = document.querySelector<HTMLElement>('#btnReview');
+        const t = performance.now();
+        // The review window as the game screen's button opens it.
+        btn?.click();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            done(document.querySelector('#mReview .rv-graph') ? performance.now() - t : -1);
+          }),
+        );
+      }),
+  );
+  opens.push(ms);
+  await page.keyboard.press('Escape');
+  await page.waitForTimeout(200);
+}
+await ctx.close();
+await browser.close();
+await server.close();
+
+const good = opens.filter((x) => x >= 0).sort((a, b) => a - b);
+const worstTask = Math.max(0, ...longTasks);
+console.log('Review of a 60-move game from the history, 360 × 740:');
+console.log(
+  `  analysed from nothing on the review worker in ${(analyseMs / 1000).toFixed(1)} s;` +
+    ` long tasks meanwhile: ${longTasks.length} (longest ${worstTask.toFixed(0)} ms)`,
+);
+console.log(
+  good.length
+    ? `  opening it, all analysed, CPU 4× slower: median ${good[good.length >> 1].toFixed(0)} ms, worst ${(good.at(-1) ?? 0).toFixed(0)} ms · target < ${OPEN_MS} ms: ${(good.at(-1) ?? 0) < OPEN_MS ? 'met' : 'MISSED'}`
+    : '  opening it again: no way to reopen found',
+);
