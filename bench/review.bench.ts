@@ -8,25 +8,39 @@
  */
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
-import { Position, uci } from '../src/engine';
+import { Position, Searcher, think, uci } from '../src/engine';
+
+const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
+
 import { CHROME_ARGS, findChrome } from '../tools/chrome.mjs';
 
 const OPEN_MS = 300;
 
-/** A 60-move game of legal moves from a fixed seed, never ending early. */
+/**
+ * A 60-move game as a club player might play it: each move a shallow, noisy
+ * search from a fixed seed, so it has its share of mistakes without being
+ * nothing but blunders. Tried again from another seed if it ends early.
+ */
 function longGame(): string[] {
-  let s = 12345;
-  const rnd = () => {
-    s = (s * 1103515245 + 12345) % 2 ** 31;
-    return s / 2 ** 31;
-  };
-  for (;;) {
-    const pos = Position.fromFen('rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1');
+  for (let seed = 1; ; seed++) {
+    let s = seed;
+    const random = () => {
+      s = (s * 1103515245 + 12345) % 2 ** 31;
+      return s / 2 ** 31;
+    };
+    const searcher = new Searcher(16, { now: () => 0, random });
+    const pos = Position.fromFen(START);
     const out: string[] = [];
-    while (out.length < 120) {
-      const moves = pos.legalMoves();
-      if (!moves.length || pos.status().over) break;
-      const m = moves[Math.floor(rnd() * moves.length)];
+    while (out.length < 120 && !pos.status().over) {
+      const r = think(searcher, {
+        type: 'go',
+        id: out.length + 1,
+        fen: START,
+        moves: out,
+        opts: { maxDepth: 2, maxTime: 1000, noise: 120 },
+      });
+      const m = r.move ? pos.parseUci(r.move) : 0;
+      if (!m) break;
       out.push(uci(m));
       pos.make(m);
     }
@@ -35,6 +49,7 @@ function longGame(): string[] {
 }
 
 const mv = longGame().join(' ');
+console.log(`(a 60-move game of shallow noisy searches, ${mv.split(' ').length} plies)`);
 const server = await preview({
   build: { outDir: 'dist' },
   preview: { port: 0, host: 'localhost' },

@@ -57,13 +57,27 @@ export function whiteChances(G: GameState): (number | undefined)[] {
   });
 }
 
-/** The key moments of the sides `who` plays (both in a two-player game). */
-export function keyMoments(G: GameState, who: readonly number[]): KeyMoment[] {
+/**
+ * The key moments of the sides `who` plays (both in a two-player game).
+ * Each moment's words take a few searches of the position to find, so a
+ * `cache` (kept by the caller for one game) keeps them from one drawing to
+ * the next.
+ */
+export function keyMoments(
+  G: GameState,
+  who: readonly number[],
+  cache?: Map<number, KeyMoment>,
+): KeyMoment[] {
   const out: KeyMoment[] = [];
   for (let i = 1; i < G.plies.length; i++) {
     const p = movePly(G, i);
     const prev = G.plies[i - 1];
     if (!p?.cls || !KEY_CATS.has(p.cls.cat) || !who.includes(p.mover)) continue;
+    const known = cache?.get(i);
+    if (known && known.cat === p.cls.cat) {
+      out.push(known);
+      continue;
+    }
     const cat = p.cls.cat as CatId;
     const before = prev.ev;
     const after = p.ev;
@@ -95,7 +109,9 @@ export function keyMoments(G: GameState, who: readonly number[]): KeyMoment[] {
         // An explanation is a nicety; the moment stands without it.
       }
     }
-    out.push({ ply: i, cat, mover: p.mover, san: esSan(p.san), best, bestSan, played, better });
+    const m: KeyMoment = { ply: i, cat, mover: p.mover, san: esSan(p.san), best, bestSan, played, better };
+    cache?.set(i, m);
+    out.push(m);
   }
   return out;
 }
@@ -112,6 +128,9 @@ export interface ReviewDeps {
 }
 
 export class ReviewCtrl {
+  private cache = new Map<number, KeyMoment>();
+  private cacheFor = -1;
+
   constructor(
     readonly deps: ReviewDeps,
     private readonly windows: Windows,
@@ -141,6 +160,16 @@ export class ReviewCtrl {
   sides(): number[] {
     const G = this.G;
     return G.mode === 'bot' ? [G.human] : [0, 1];
+  }
+
+  /** This game's moments, their words found once. */
+  moments(): KeyMoment[] {
+    const G = this.G;
+    if (this.cacheFor !== G.gid) {
+      this.cache = new Map();
+      this.cacheFor = G.gid;
+    }
+    return keyMoments(G, this.sides(), this.cache);
   }
 
   /** A move on the board: the window gives way to it. */
@@ -225,7 +254,7 @@ export function reviewView(c: ReviewCtrl): TemplateResult {
   const G = c.G;
   const data = reviewData(G);
   const total = Math.max(1, G.plies.length - 1);
-  const moments = keyMoments(G, c.sides());
+  const moments = c.moments();
   const done = total - data.pending;
   const moves = G.plies.filter(isMovePly).length;
   return html`<button type="button" class="modal-close" data-close aria-label="Cerrar">✕</button>
