@@ -137,9 +137,23 @@ export default defineConfig(({ mode }) => ({
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest,mp3,ogg,json}'],
+        // The recordings are not precached: the page fetches them itself after
+        // the first touch, and the worker keeps each one as it passes, so the
+        // first visit never downloads them twice and the game plays offline
+        // from the end of the first session.
+        globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest,json}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url }) => /\/snd\/[^/]+\.(mp3|ogg)$/.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'brontal-sounds',
+              expiration: { maxEntries: 120 },
+            },
+          },
+        ],
       },
     }),
   ],

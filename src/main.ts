@@ -59,4 +59,34 @@ if (root) {
 }
 
 // Precache the app for offline play; a new version takes over on its own.
-if ('serviceWorker' in navigator) registerSW({ immediate: true });
+if ('serviceWorker' in navigator) {
+  registerSW({ immediate: true });
+  keepRecordingsOffline();
+}
+
+/**
+ * The recordings are kept by the service worker as they pass through it.
+ * Those the page fetched before the worker took over went past it, so once
+ * it is in charge, in an idle moment, each is asked for once more: the
+ * browser's own cache answers, and the worker keeps its copy for offline play.
+ */
+function keepRecordingsOffline(): void {
+  const sw = navigator.serviceWorker;
+  const warm = () => {
+    const idle = (fn: () => void) =>
+      'requestIdleCallback' in window
+        ? requestIdleCallback(fn, { timeout: 20_000 })
+        : setTimeout(fn, 5000);
+    idle(() => {
+      const files = SFX.files();
+      let i = 0;
+      const next = (): void => {
+        const f = files[i++];
+        if (f) fetch(f).then(next, next);
+      };
+      for (let k = 0; k < 3; k++) next();
+    });
+  };
+  if (sw.controller) setTimeout(warm, 15_000);
+  else sw.addEventListener('controllerchange', () => setTimeout(warm, 15_000), { once: true });
+}

@@ -43,16 +43,48 @@ export function platformOffline(): OfflineCtor | undefined {
  * 6 ms so the reverb does not click, each channel drawn separately for width.
  */
 export function impulse(ctx: BaseAudioContext, seconds: number, decay: number): AudioBuffer {
-  const n = Math.floor(ctx.sampleRate * seconds);
-  const p = Math.floor(ctx.sampleRate * 0.006);
-  const buf = ctx.createBuffer(2, n, ctx.sampleRate);
-  for (let ch = 0; ch < 2; ch++) {
-    const d = buf.getChannelData(ch);
-    for (let i = 0; i < n; i++) {
-      d[i] = rnd(-1, 1) * (1 - i / n) ** decay * (i < p ? i / p : 1);
-    }
-  }
+  const buf = ctx.createBuffer(2, Math.floor(ctx.sampleRate * seconds), ctx.sampleRate);
+  fillImpulse(buf, decay, 0, buf.length * 2);
   return buf;
+}
+
+/** Samples `from` to `to` of the two channels laid end to end (channel 0, then 1). */
+function fillImpulse(buf: AudioBuffer, decay: number, from: number, to: number): void {
+  const n = buf.length;
+  const p = Math.floor(buf.sampleRate * 0.006);
+  for (let k = from; k < to; k++) {
+    const ch = k < n ? 0 : 1;
+    const i = k - ch * n;
+    const d = buf.getChannelData(ch);
+    d[i] = rnd(-1, 1) * (1 - i / n) ** decay * (i < p ? i / p : 1);
+  }
+}
+
+/** Samples of the impulse drawn per slice when it is filled in the background. */
+const IMPULSE_SLICE = 12_000;
+
+/**
+ * The impulse drawn a slice at a time on `later`, then handed to the
+ * convolver: on a slow phone the whole tail costs a tenth of a second, which
+ * must not sit inside the tap that starts the sound. Until it is in, the
+ * reverb send is silent.
+ */
+function impulseLater(
+  ctx: BaseAudioContext,
+  conv: ConvolverNode,
+  later: (run: () => void, ms: number) => void,
+): void {
+  const buf = ctx.createBuffer(2, Math.floor(ctx.sampleRate * 1.9), ctx.sampleRate);
+  const total = buf.length * 2;
+  let at = 0;
+  const step = () => {
+    const to = Math.min(total, at + IMPULSE_SLICE);
+    fillImpulse(buf, 3.2, at, to);
+    at = to;
+    if (at < total) later(step, 0);
+    else conv.buffer = buf;
+  };
+  later(step, 0);
 }
 
 function noiseBuffer(ctx: BaseAudioContext): AudioBuffer {
@@ -63,7 +95,15 @@ function noiseBuffer(ctx: BaseAudioContext): AudioBuffer {
   return buf;
 }
 
-export function makeBus(ctx: BaseAudioContext, volume: number): Bus {
+/**
+ * The output chain. With `later`, the reverb's impulse is drawn in the
+ * background (the live graph); without, at once (offline renders).
+ */
+export function makeBus(
+  ctx: BaseAudioContext,
+  volume: number,
+  later?: (run: () => void, ms: number) => void,
+): Bus {
   const out = ctx.createGain();
   out.gain.value = volume;
   const comp = ctx.createDynamicsCompressor();
@@ -77,7 +117,8 @@ export function makeBus(ctx: BaseAudioContext, volume: number): Bus {
 
   const verb = ctx.createGain();
   const conv = ctx.createConvolver();
-  conv.buffer = impulse(ctx, 1.9, 3.2);
+  if (later) impulseLater(ctx, conv, later);
+  else conv.buffer = impulse(ctx, 1.9, 3.2);
   const ret = ctx.createGain();
   ret.gain.value = 0.5;
   verb.connect(conv);

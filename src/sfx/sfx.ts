@@ -74,13 +74,19 @@ export interface Sfx {
     extra?: string | CueOpts,
   ): Promise<Float32Array[]>;
   list(): SfxList;
+  /** The paths of every recording, as the page fetches them (for an offline copy). */
+  files(): string[];
   readonly PACKS: readonly string[];
 }
 
 /** Ahead of the graph's clock, so the first voice is never scheduled in the past. */
 const LEAD = 0.012;
-/** After the graph starts: the first sound gets the connection to itself. */
-const LOAD_DELAY = 60;
+/**
+ * After the graph starts, the recordings wait this long: the first taps of a
+ * session (opening a window, starting a game) get the page to themselves,
+ * and the synthesised stand-ins play meanwhile.
+ */
+const LOAD_DELAY = 1500;
 const RENDER_RATE = 44100;
 const RENDER_AT = 0.6;
 
@@ -119,7 +125,7 @@ export function createSfx(env: SfxEnv = {}): Sfx {
     if (!Ctor) return undefined;
     try {
       const ctx = new Ctor();
-      live = { ctx, bus: makeBus(ctx, volume) };
+      live = { ctx, bus: makeBus(ctx, volume, later) };
     } catch {
       dead = true;
       return undefined;
@@ -233,6 +239,7 @@ export function createSfx(env: SfxEnv = {}): Sfx {
     },
 
     list: () => ({ ui: Object.keys(S), fx: fxWithSound, packs: [...PACK_IDS] }),
+    files: () => rec.order().map((f) => `snd/${f}.mp3`),
     PACKS: PACK_IDS,
   };
 }

@@ -317,14 +317,16 @@ function reviewSection(game: Game, open?: () => void): TemplateResult | typeof n
           }`
         : html`${sideRow('Blancas', data.side[0], true)}${sideRow('Negras', data.side[1], true)}`;
   return html`<section class="res-sec res-review" aria-labelledby="resReviewHead" aria-live="polite">
-    <h3 class="res-sec-title" id="resReviewHead">Revisión</h3>
+    <div class="res-review-head">
+      <h3 class="res-sec-title" id="resReviewHead">Revisión</h3>
+      ${
+        open
+          ? html`<button type="button" class="btn small res-review-open" @click=${open}
+              >Revisar la partida</button>`
+          : nothing
+      }
+    </div>
     ${body}
-    ${
-      open
-        ? html`<button type="button" class="btn small res-review-open" @click=${open}
-            >Revisar la partida</button>`
-        : nothing
-    }
   </section>`;
 }
 

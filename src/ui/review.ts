@@ -109,7 +109,16 @@ export function keyMoments(
         // An explanation is a nicety; the moment stands without it.
       }
     }
-    const m: KeyMoment = { ply: i, cat, mover: p.mover, san: esSan(p.san), best, bestSan, played, better };
+    const m: KeyMoment = {
+      ply: i,
+      cat,
+      mover: p.mover,
+      san: esSan(p.san),
+      best,
+      bestSan,
+      played,
+      better,
+    };
     cache?.set(i, m);
     out.push(m);
   }

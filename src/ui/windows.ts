@@ -59,9 +59,15 @@ function visible(e: HTMLElement): boolean {
   return e.getClientRects().length > 0;
 }
 
+/**
+ * The element a window opens on. Read from the markup alone: a window just
+ * drawn has no layout yet, and asking for one per candidate would force the
+ * whole page's style and layout inside the tap that opened it. Anything
+ * under a `hidden` element is passed over.
+ */
 function firstFocus(m: HTMLElement, pick?: string): HTMLElement | null {
   const first = (sel: string) =>
-    [...m.querySelectorAll<HTMLElement>(sel)].find((e) => visible(e)) ?? null;
+    [...m.querySelectorAll<HTMLElement>(sel)].find((e) => !e.closest('[hidden]')) ?? null;
   if (pick) {
     const e = first(pick);
     if (e) return e;
@@ -122,9 +128,12 @@ export class Windows {
     if (!m) return;
     // The card opens at its top; focus must not scroll it down to its foot first.
     firstFocus(m, def.focus)?.focus({ preventScroll: true });
-    // Focus may have scrolled a long card down to its foot; it opens at its top.
-    const card = m.querySelector<HTMLElement>('.modal-card');
-    if (card) card.scrollTop = 0;
+    // A window drawn afresh opens at its top by itself (its card was empty while
+    // closed); one opened again while open is brought back up.
+    if (already) {
+      const card = m.querySelector<HTMLElement>('.modal-card');
+      if (card) card.scrollTop = 0;
+    }
   }
 
   /** Closes a window: the 'close' sound unless quiet, its `onClose`, focus back where it belongs. */
@@ -199,7 +208,7 @@ export class Windows {
     else if (hadFocus) {
       const top = this.top();
       const t = top === undefined ? null : doc?.getElementById(top);
-      if (t) firstFocus(t)?.focus();
+      if (t) firstFocus(t)?.focus({ preventScroll: true });
     }
     return true;
   }

@@ -1,0 +1,206 @@
+/**
+ * Start-up as a player on a cheap phone feels it, in the shipped build
+ * (dist/): CPU slowed 4×, a 150 ms / 1.6 Mbit/s link, 360 × 740. The player
+ * inside the page waits for the first paint, then presses "Jugar" on the home
+ * screen, then "Jugar" in the new-game window, then taps e2 and e4, each with
+ * real pointer events, until the move list shows the move. Cold (a new
+ * browser profile) and warm (the same profile again, the service worker in
+ * charge), three runs each: the time to the first move accepted, the long
+ * tasks (over 50 ms) from the first paint to that move, the longest of them,
+ * the longest tap handler, and the bytes on the wire until the move. app.bench
+ * keeps the older figure (pressing the moment "Jugar" exists) beside it.
+ * tools/bench.mjs builds dist/ first.
+ */
+import { type BrowserContext, chromium } from '@playwright/test';
+import { preview } from 'vite';
+import { CHROME_ARGS, findChrome } from '../tools/chrome.mjs';
+
+const RUNS = 3;
+const WARM_MS = 700;
+const COLD_MS = 1300;
+
+function player(): void {
+  const w = window as unknown as {
+    painted?: number;
+    tookMoveAt?: number;
+    longs: { start: number; duration: number }[];
+    taps: number[];
+  };
+  w.longs = [];
+  w.taps = [];
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.longs.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const press = (el: Element, x: number, y: number) => {
+    const o = {
+      clientX: x,
+      clientY: y,
+      bubbles: true,
+      pointerId: 1,
+      isPrimary: true,
+      pointerType: 'mouse',
+    };
+    const t = performance.now();
+    el.dispatchEvent(new PointerEvent('pointerdown', { ...o, button: 0, buttons: 1 }));
+    el.dispatchEvent(new PointerEvent('pointerup', { ...o, button: 0, buttons: 0 }));
+    el.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y, bubbles: true }));
+    w.taps.push(performance.now() - t);
+  };
+  const pressEl = (el: HTMLElement) => {
+    const r = el.getBoundingClientRect();
+    press(el, r.left + r.width / 2, r.top + r.height / 2);
+  };
+  const tapSq = (sq: string) => {
+    const el = document.querySelector(`.bv [data-square="${sq}"]`);
+    const r = el?.getBoundingClientRect();
+    if (!r) return;
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    press(document.elementFromPoint(x, y) ?? el!, x, y);
+  };
+  let stage = 0;
+  let seen = false;
+  const step = () => {
+    (w as unknown as { stage: number }).stage = stage;
+    // The home screen is painted in the frame after it exists; the player
+    // presses from the frame after that, as a person who sees it would.
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
+    if (w.painted === undefined && (fcp !== undefined || seen))
+      w.painted = fcp ?? performance.now();
+    if (document.querySelector('#home.in')) seen = true;
+    if (document.querySelector('.movelist .mv[data-ply]')) {
+      w.tookMoveAt = performance.now();
+      return;
+    }
+    if (w.painted !== undefined) {
+      const homePlay = document.querySelector<HTMLElement>('#home.in .home-play');
+      const dlgPlay = document.querySelector<HTMLElement>('#mNew .ng-play');
+      if (stage === 0 && homePlay) {
+        pressEl(homePlay);
+        stage = 1;
+      } else if (stage === 1 && dlgPlay) {
+        pressEl(dlgPlay);
+        stage = 2;
+      } else if (stage === 2 && !document.querySelector('#home.in')) {
+        tapSq('e2');
+        tapSq('e4');
+      }
+    }
+    requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+// BENCH_DIST measures another build (an older one, for a before-and-after).
+const server = await preview({
+  build: { outDir: process.env.BENCH_DIST || 'dist' },
+  preview: { port: 0, host: 'localhost' },
+  logLevel: 'silent',
+});
+const base = server.resolvedUrls?.local[0] ?? '';
+const browser = await chromium.launch({ executablePath: await findChrome(), args: CHROME_ARGS });
+
+interface Run {
+  ms: number;
+  paint: number;
+  longs: number;
+  longest: number;
+  tap: number;
+  kb: number;
+}
+
+async function run(ctx: BrowserContext): Promise<Run> {
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let bytes = 0;
+  let counting = true;
+  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
+    if (counting) bytes += e.encodedDataLength;
+  });
+  await page.addInitScript(player);
+  await page.goto(base, { waitUntil: 'commit' });
+  await page
+    .waitForFunction(() => (window as unknown as { tookMoveAt?: number }).tookMoveAt, null, {
+      timeout: 30_000,
+    })
+    .catch(async (err) => {
+      const state = await page.evaluate(() => {
+        const w = window as unknown as { painted?: number; stage?: number; taps: number[] };
+        return {
+          painted: w.painted,
+          stage: w.stage,
+          taps: w.taps.length,
+          home: !!document.querySelector('#home.in'),
+          dialog: !!document.querySelector('#mNew.open'),
+        };
+      });
+      throw new Error(`the player got stuck: ${JSON.stringify(state)} (${err})`);
+    });
+  counting = false;
+  const r = await page.evaluate(() => {
+    const w = window as unknown as {
+      painted: number;
+      tookMoveAt: number;
+      longs: { start: number; duration: number }[];
+      taps: number[];
+    };
+    const after = w.longs.filter(
+      (l) => l.start + l.duration >= w.painted && l.start <= w.tookMoveAt,
+    );
+    return {
+      ms: w.tookMoveAt,
+      paint: w.painted,
+      longs: after.length,
+      longest: Math.max(0, ...after.map((l) => l.duration)),
+      tap: Math.max(0, ...w.taps),
+    };
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await page.close();
+  return { ...r, kb: bytes / 1024 };
+}
+
+const cold: Run[] = [];
+const warm: Run[] = [];
+for (let i = 0; i < RUNS; i++) {
+  const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
+  cold.push(await run(ctx));
+  // The worker takes over on the next visit; let it finish installing first.
+  const page = await ctx.newPage();
+  await page.goto(base);
+  await page.evaluate(() => navigator.serviceWorker?.ready);
+  await page.close();
+  warm.push(await run(ctx));
+  await ctx.close();
+}
+await browser.close();
+await server.close();
+
+const med = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1] ?? 0;
+const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
+for (const [name, runs, target] of [
+  ['cold', cold, COLD_MS],
+  ['warm', warm, WARM_MS],
+] as const) {
+  const ms = runs.map((r) => r.ms);
+  console.log(
+    `${name}: first move accepted at ${med(ms).toFixed(0)} ms [${range(ms)}] · target < ${target} ms: ${
+      med(ms) < target ? 'met' : 'MISSED'
+    }; first paint ${med(runs.map((r) => r.paint)).toFixed(0)} ms`,
+  );
+  console.log(
+    `  long tasks from first paint to the move: ${runs.map((r) => r.longs).join(', ')} (longest ${range(
+      runs.map((r) => r.longest),
+    )} ms); longest tap handler ${range(runs.map((r) => r.tap))} ms; on the wire ${range(
+      runs.map((r) => r.kb),
+    )} KB`,
+  );
+}
