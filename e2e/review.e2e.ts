@@ -3,6 +3,7 @@
 // explained, "Reintentar" from the position before it, and a better move
 // found; the mistake then waits in the puzzles window.
 import { expect, test } from '@playwright/test';
+import { axeFaults } from './axe';
 import { freshApp, playFromHome, plies, tapMoves } from './play';
 
 test('a hung bishop: the key moment explained, retried, and a better move found', async ({
@@ -38,6 +39,7 @@ test('a hung bishop: the key moment explained, retried, and a better move found'
   await expect(moment).toBeVisible({ timeout: 15_000 });
   await expect(moment.locator('.rv-why')).toContainText(/alfil/);
   await expect(moment.locator('.rv-why')).toContainText(/a6/);
+  expect(await axeFaults(page, '#mReview')).toEqual([]);
 
   await moment.getByRole('button', { name: /^Reintentar/ }).click();
   await expect(review).toBeHidden();
