@@ -16,24 +16,21 @@ import { CHALLENGES, type Game, noteAch, openReplay, ReviewService, savedDoc } f
 import type { BackButton } from '../platform/back';
 import type { Clock, Timers } from '../platform/clock';
 import type { Store } from '../platform/store';
-import type { Item, Profile, ProfileLib } from '../profile';
+import type { Profile, ProfileLib } from '../profile';
 import type { Puzzle } from '../puzzles';
 import type { Sfx } from '../sfx';
 import type { BoardView } from './board';
-import { ChestCtrl } from './chest';
 import { updateChips } from './chips';
-import { createFxGlue, type FxGlue } from './effects';
+import { createFxGlue } from './effects';
 import { configureUi } from './env';
 import { GameCtrl } from './game-ctrl';
 import { HomeCtrl } from './home';
 import { bindKeys } from './keys';
 import { Notices } from './notices';
-import { ProfileCtrl } from './profile-screen';
 import { Redraw } from './redraw';
 import { Router, type ScreenId } from './router';
 import { loadSettings, moveOldTheme, type Settings, saveSettings } from './settings';
 import { shellView } from './shell';
-import { ShopCtrl } from './shop';
 import { createGlue, type SoundGlue, soundAfterFirstTouch } from './sound';
 import { StorageWatch } from './storage-watch';
 import { followOtherTabs } from './tabs';
@@ -156,40 +153,36 @@ function outputs(
   return { sound, play, effects };
 }
 
-/** The shop and its chest window, over the game screen's looks and achievements. */
-function shopWindows(
-  mods: AppModules,
-  p: {
-    screen: GameCtrl;
-    prof: Profile;
-    sound: SoundGlue;
-    effects: FxGlue;
-    play(name: string): void;
-    windows: Windows;
-    notices: Notices;
-    redraw: Redraw;
-  },
-): ShopCtrl {
-  const { screen, prof, windows, notices, play } = p;
-  const common = {
-    ...{ prof, pieces: mods.pieces, play, windows, notices },
-    redraw: () => p.redraw.request(),
-    flush: p.redraw.flush,
-    afterLookChange: (item: Item) => screen.afterLookChange(item),
-    achievements: () => noteAch(screen.game, prof.checkAch()),
+/**
+ * A window's controller made the first time it is wanted, from a chunk of
+ * its own, so the start-up never evaluates it; `now` is the controller once
+ * made. A chunk that cannot be fetched (offline before it was ever kept)
+ * says so in a notice rather than leaving a dead button.
+ */
+function lazy<T>(load: () => Promise<T>, notices: Notices) {
+  let made: T | undefined;
+  let loading: Promise<T> | undefined;
+  const get = (): Promise<T> =>
+    (loading ??= load().then(
+      (x) => {
+        made = x;
+        return x;
+      },
+      (err) => {
+        loading = undefined;
+        throw err;
+      },
+    ));
+  return {
+    get,
+    now: () => made,
+    /** Runs `fn` on the controller, making it first if need be. */
+    use(fn: (c: T) => void): void {
+      get().then(fn, () =>
+        notices.toast('No se pudo abrir. Comprueba la conexión e inténtalo de nuevo.'),
+      );
+    },
   };
-  const shop: ShopCtrl = new ShopCtrl({
-    ...common,
-    fx: mods.fx,
-    sound: p.sound,
-    openChest: (id) => chest.openFlow(id),
-  });
-  const chest = new ChestCtrl({
-    ...common,
-    confetti: (from) => p.effects.confetti(from),
-    shop,
-  });
-  return shop;
 }
 
 /** Everything that hears the outside: keys, the back button, the other tabs. */
@@ -251,16 +244,29 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     ...{ play, sound, effects, windows, notices, copy: env.copy, redraw: redraw.request },
     ...{ home: () => router.show('home'), showGame: () => router.show('game') },
   });
-  const shop = shopWindows(mods, { screen, prof, sound, effects, play, windows, notices, redraw });
-  const profile = new ProfileCtrl({
-    ...{ prof, docs, windows, notices, play, now: env.wallClock },
-    redraw: () => redraw.request(),
-    flush: redraw.flush,
-    shop: (cat) => shop.open(cat),
-    replay: (entry) => openReplay(screen.game, entry),
-    replaying: (entry) => screen.game.G.replay === entry,
-    openReview: () => screen.reviewWindow.open(),
-  });
+  const shop = lazy(
+    () =>
+      import('./shop-windows').then((m) =>
+        m.createShop(mods, { screen, prof, sound, effects, play, windows, notices, redraw }),
+      ),
+    notices,
+  );
+  const profile = lazy(
+    () =>
+      import('./profile-screen').then(
+        (m) =>
+          new m.ProfileCtrl({
+            ...{ prof, docs, windows, notices, play, now: env.wallClock },
+            redraw: () => redraw.request(),
+            flush: redraw.flush,
+            shop: (cat) => shop.use((s) => s.open(cat)),
+            replay: (entry) => openReplay(screen.game, entry),
+            replaying: (entry) => screen.game.G.replay === entry,
+            openReview: () => screen.reviewWindow.open(),
+          }),
+      ),
+    notices,
+  );
   const home = new HomeCtrl({
     ...{ game: screen.game, prof, settings, saveSettings: save, docs, pieces },
     ...{ puzzles: mods.puzzles, windows, notices, now: env.wallClock, play },
@@ -277,13 +283,13 @@ export function startApp(mods: AppModules, env: AppEnv): App {
       settings: () => screen.openSettings(),
       challenge: (id) => screen.challenge(id),
       resumeSaved: () => screen.resume(),
-      shop: (cat) => shop.open(cat),
-      profile: (tab) => profile.open(tab),
+      shop: (cat) => shop.use((s) => s.open(cat)),
+      profile: (tab) => profile.use((p) => p.open(tab)),
       puzzle: (index) => screen.playPuzzle(index),
       rush: () => screen.startRush(),
       deckPuzzle: (id) => screen.playDeck(id),
     },
-    entered: () => profile.homeAgain(),
+    entered: () => profile.now()?.homeAgain(),
   });
   const screens = { game: screen.screen(), home: home.screen() };
   const router = new Router<ScreenId>(screens, 'game', windows, redraw.request);
@@ -323,6 +329,11 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   store.connect({ notify: (text) => notices.push(text), redraw: redraw.request });
   redraw.flush();
   step('ready');
+  // The menus' chunks come once the first screen has settled, so they open at once later.
+  env.timers.setTimeout(() => {
+    shop.get().catch(() => {});
+    profile.get().catch(() => {});
+  }, 4000);
   return { game: screen.game, prof, settings, screen, steps };
 }
 
