@@ -233,7 +233,12 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     render(shellView(shell), env.root);
     router.afterDraw(hint);
   });
-  const windows = new Windows({ play, flush: redraw.flush, redraw: redraw.request });
+  const windows = new Windows({
+    play,
+    flush: redraw.flush,
+    redraw: redraw.request,
+    afterFrame: (fn) => requestAnimationFrame(() => env.timers.setTimeout(fn, 0)),
+  });
   const notices = new Notices(redraw.request);
   const eng = engines(env, settings, () => redraw.request());
   const world = { timers: env.timers, now: () => env.clock.now(), wallClock: env.wallClock };

@@ -40,6 +40,12 @@ export interface WindowsEnv {
    * it the caller must have asked for one before opening or closing.
    */
   redraw?(): void;
+  /**
+   * Runs a function once the next frame is out. Given, a window's first focus
+   * waits for it: focus asks for a style pass of its own, which would
+   * otherwise sit inside the tap that opened the window.
+   */
+  afterFrame?(fn: () => void): void;
 }
 
 /** These open with their own sounds (chest shake, the caller's warning, the news chime). */
@@ -127,7 +133,13 @@ export class Windows {
     const m = doc?.getElementById(id);
     if (!m) return;
     // The card opens at its top; focus must not scroll it down to its foot first.
-    firstFocus(m, def.focus)?.focus({ preventScroll: true });
+    const target = firstFocus(m, def.focus);
+    const later = this.env.afterFrame;
+    if (target && !already && later) {
+      later(() => {
+        if (this.isOpen(id) && target.isConnected) target.focus({ preventScroll: true });
+      });
+    } else target?.focus({ preventScroll: true });
     // A window drawn afresh opens at its top by itself (its card was empty while
     // closed); one opened again while open is brought back up.
     if (already) {
