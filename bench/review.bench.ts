@@ -6,13 +6,11 @@
  * with the CPU slowed 4× (press to the window drawn). tools/bench.mjs builds
  * dist/ first.
  */
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
 import { Position, Searcher, think, uci } from '../src/engine';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
-import { CHROME_ARGS, findChrome } from '../tools/chrome.mjs';
+import { openShippedApp } from './browser';
 
 const OPEN_MS = 300;
 
@@ -50,29 +48,11 @@ function longGame(): string[] {
 
 const mv = longGame().join(' ');
 console.log(`(a 60-move game of shallow noisy searches, ${mv.split(' ').length} plies)`);
-const server = await preview({
-  build: { outDir: 'dist' },
-  preview: { port: 0, host: 'localhost' },
-  logLevel: 'silent',
+const { page, ctx, close } = await openShippedApp({
+  'brontal.history': [
+    { t: Date.now(), mode: 'local', res: '1/2-1/2', result: '1/2-1/2', mv, n: 120 },
+  ],
 });
-const base = server.resolvedUrls?.local[0] ?? '';
-const browser = await chromium.launch({ executablePath: await findChrome(), args: CHROME_ARGS });
-const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
-const page = await ctx.newPage();
-await page.addInitScript((moves) => {
-  if (sessionStorage.getItem('seeded')) return;
-  sessionStorage.setItem('seeded', '1');
-  localStorage.clear();
-  localStorage.setItem('brontal.settings', JSON.stringify({ news: 6, sound: false }));
-  localStorage.setItem('brontal.profile', JSON.stringify({ v: 1, name: 'Ana', coins: 100 }));
-  localStorage.setItem(
-    'brontal.history',
-    JSON.stringify([
-      { t: Date.now(), mode: 'local', res: '1/2-1/2', result: '1/2-1/2', mv: moves, n: 120 },
-    ]),
-  );
-}, mv);
-await page.goto(base);
 await page.locator('#home.in .home-me').click();
 await page.getByRole('tab', { name: 'Historial' }).click();
 await page.evaluate(() => {
@@ -114,9 +94,7 @@ for (let k = 0; k < 5; k++) {
   await page.keyboard.press('Escape');
   await page.waitForTimeout(200);
 }
-await ctx.close();
-await browser.close();
-await server.close();
+await close();
 
 const good = opens.filter((x) => x >= 0).sort((a, b) => a - b);
 const worstTask = Math.max(0, ...longTasks);

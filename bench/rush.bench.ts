@@ -6,31 +6,13 @@
  * finds the puzzle, and taps the listed mate with real pointer events.
  * tools/bench.mjs builds dist/ first.
  */
-import { chromium } from '@playwright/test';
-import { preview } from 'vite';
 import { PUZZLES } from '../src/puzzles/list';
-import { CHROME_ARGS, findChrome } from '../tools/chrome.mjs';
+import { openShippedApp } from './browser';
 
 const TARGET_MS = 100;
 const MATES = 20;
 
-const server = await preview({
-  build: { outDir: 'dist' },
-  preview: { port: 0, host: 'localhost' },
-  logLevel: 'silent',
-});
-const base = server.resolvedUrls?.local[0] ?? '';
-const browser = await chromium.launch({ executablePath: await findChrome(), args: CHROME_ARGS });
-const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
-const page = await ctx.newPage();
-await page.addInitScript(() => {
-  if (sessionStorage.getItem('seeded')) return;
-  sessionStorage.setItem('seeded', '1');
-  localStorage.clear();
-  localStorage.setItem('brontal.settings', JSON.stringify({ news: 6, sound: false }));
-  localStorage.setItem('brontal.profile', JSON.stringify({ v: 1, name: 'Ana', coins: 100 }));
-});
-await page.goto(base);
+const { page, close } = await openShippedApp();
 await page.locator('#home.in [data-tile="rush"]').click();
 await page.locator('.rush-hud').waitFor();
 await page.waitForTimeout(300);
@@ -116,9 +98,7 @@ const times = await page.evaluate(
   },
   [book, MATES] as const,
 );
-await ctx.close();
-await browser.close();
-await server.close();
+await close();
 
 const s = [...times].sort((a, b) => a - b);
 const med = s[s.length >> 1] ?? 0;

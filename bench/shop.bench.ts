@@ -9,29 +9,12 @@
  *   app.bench.ts gives the board's figures in full).
  * tools/bench.mjs builds dist/ first.
  */
-import { chromium, type Page } from '@playwright/test';
-import { preview } from 'vite';
-import { CHROME_ARGS, findChrome } from '../tools/chrome.mjs';
+import type { Page } from '@playwright/test';
+import { openShippedApp } from './browser';
 
 const FRAME_MS = 16;
 
-const server = await preview({
-  build: { outDir: 'dist' },
-  preview: { port: 0, host: 'localhost' },
-  logLevel: 'silent',
-});
-const base = server.resolvedUrls?.local[0] ?? '';
-const browser = await chromium.launch({ executablePath: await findChrome(), args: CHROME_ARGS });
-const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
-const page = await ctx.newPage();
-await page.addInitScript(() => {
-  if (sessionStorage.getItem('seeded')) return;
-  sessionStorage.setItem('seeded', '1');
-  localStorage.clear();
-  localStorage.setItem('brontal.settings', JSON.stringify({ news: 6, sound: false }));
-  localStorage.setItem('brontal.profile', JSON.stringify({ v: 1, name: 'Ana', coins: 100 }));
-});
-await page.goto(base);
+const { page, close } = await openShippedApp();
 await page.locator('#home.in #homeCoins').click();
 await page.getByRole('dialog', { name: 'Tienda' }).waitFor();
 await page.waitForTimeout(600);
@@ -107,9 +90,7 @@ for (const [tab, key] of effects) {
   });
 }
 
-await ctx.close();
-await browser.close();
-await server.close();
+await close();
 
 const sortNum = (xs: number[]) => [...xs].sort((a, b) => a - b);
 const work = sortNum(tabTimes.map((t) => t.work));
