@@ -495,7 +495,7 @@ export class GameCtrl implements GameHost {
     const cls = p?.cls;
     if (!cls) return;
     this.retrying = null;
-    const san = G.plies[1] && 'san' in G.plies[1] ? esSan(String(G.plies[1].san)) : '';
+    const san = esSan(movePly(G, 1)?.san ?? '');
     this.deps.notices.toast(
       cls.loss <= GOOD_LOSS
         ? `¡Bien visto! ${san} es tan buena como la del motor.`

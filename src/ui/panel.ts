@@ -16,6 +16,7 @@ import {
   botName,
   CATS,
   type CatId,
+  type CoachView,
   coachView,
   esSan,
   type GameState,
@@ -204,8 +205,7 @@ export function cardView(ctrl: GameCtrl, colour: number): TemplateResult {
     <span class="pc-turn ${turn ? 'on' : ''}" aria-hidden="true"></span>`;
 }
 
-function coachPanel(G: GameState): TemplateResult {
-  const v = coachView(G);
+function coachPanel(v: CoachView): TemplateResult {
   if (v.kind !== 'grade') {
     return html`<div class="coach-badge idle" aria-hidden="true">${
       v.kind === 'idle' && v.pending ? html`<span class="spin"></span>` : '?'
@@ -234,8 +234,7 @@ function coachPanel(G: GameState): TemplateResult {
  * full panel lies below the fold: the category's mark and name, the move,
  * and its phrase. Nothing until the move is graded.
  */
-function verdictLine(G: GameState): TemplateResult {
-  const v = coachView(G);
+function verdictLine(v: CoachView): TemplateResult {
   if (v.kind !== 'grade') {
     const text = v.kind === 'idle' && v.pending ? 'Analizando la jugada…' : '';
     return html`<div class="verdict idle" aria-hidden="true"><span class="v-text">${text}</span></div>`;
@@ -317,17 +316,19 @@ export function sideView(ctrl: GameCtrl): TemplateResult {
   const name = G.mode === 'bot' ? botName(G) : '';
   const last = G.plies.length - 1;
   const run = G.mode === 'puzzle' ? ctrl.puzzles.cur : null;
+  // One reading of the coach for both its panel and its one-line verdict.
+  const coach = coachView(G);
   return html`${
     banner.lead ? html`<div class="banner">${banner.lead}<em>${banner.em}</em></div>` : nothing
   }
     <div class="status" role="status">${
       run && G.view === last ? run.line : statusText(G, name, game.myTurn())
     }</div>
-    <section class="coach" aria-label="Entrenador">${run ? puzzleCoach(run) : coachPanel(G)}</section>
+    <section class="coach" aria-label="Entrenador">${run ? puzzleCoach(run) : coachPanel(coach)}</section>
     <div class="opening">${opening || html`&nbsp;`}</div>
     <div class="movelist" role="group" aria-label="Jugadas"
       @click=${(ev: Event) => onMoveClick(ctrl, ev)}>${moveList(ctrl)}</div>
-    ${run ? nothing : verdictLine(G)}
+    ${run ? nothing : verdictLine(coach)}
     <div class="navbar" role="group" aria-label="Navegar por las jugadas">
       <button class="btn ghost nav" aria-label="Ir al inicio" ?disabled=${G.view <= 0}
         @click=${() => ctrl.goto(0)}>${icon('first')}</button>

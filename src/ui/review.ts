@@ -18,7 +18,6 @@ import {
   esSan,
   type Game,
   glyphHtml,
-  isMovePly,
   movePly,
   type ReviewService,
   reviewData,
@@ -265,7 +264,7 @@ export function reviewView(c: ReviewCtrl): TemplateResult {
   const total = Math.max(1, G.plies.length - 1);
   const moments = c.moments();
   const done = total - data.pending;
-  const moves = G.plies.filter(isMovePly).length;
+
   return html`<button type="button" class="modal-close" data-close aria-label="Cerrar">✕</button>
     <h2 class="modal-title" id="mReview-title">Revisión de la partida</h2>
     ${
@@ -277,7 +276,7 @@ export function reviewView(c: ReviewCtrl): TemplateResult {
           </div>`
         : nothing
     }
-    ${moves > 0 ? graph(c, moments) : nothing}
+    ${G.plies.length > 1 ? graph(c, moments) : nothing}
     <h3 class="rv-h">Momentos clave</h3>
     ${
       moments.length
