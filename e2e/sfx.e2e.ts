@@ -113,27 +113,33 @@ test('the master volume glides to the level, never below 0.0001', async ({ page 
 });
 
 test('with the sound setting off no audio graph is ever made', async ({ page }) => {
-  const made = await page.evaluate(() => {
+  const made = await page.evaluate(async () => {
     const { lab, sfx } = window;
+    // The graph is made over the frames after the call that asks for it.
+    const frames = async () => {
+      for (let i = 0; i < 3; i++)
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    };
     const settings = { sound: false, vol: 0.7 };
     const glue = lab.createGlue({
       sfx,
       getSettings: () => settings,
       getEquipped: () => ({ sound: 'metal', capture: 'bolt', mate: 'boom' }),
     });
-    const act = () => {
+    const act = async () => {
       glue.applyVolume();
       glue.preferSounds();
       glue.audioCtx();
       for (const k of ['move', 'capture', 'castle', 'check', 'coin', 'rar_legendario'])
         glue.sound(k);
       glue.fxSound('bolt');
+      await frames();
       return lab.made();
     };
-    const off = act();
+    const off = await act();
     settings.sound = true;
-    const on = act();
-    const again = act();
+    const on = await act();
+    const again = await act();
     return { off, on, again };
   });
   expect(made).toEqual({ off: 0, on: 1, again: 1 });

@@ -147,6 +147,8 @@ function makeRig(o: RigOptions = {}): Rig {
     dpr: () => o.dpr ?? 2,
   };
   rig.st = new lib.Stage(cv, o.host ? box : null, env);
+  // A stage is unsized until measured; the rig's is measured at once.
+  rig.st.resize();
   (rig as Rig & { env: lib.StageEnv }).env = env;
   return rig;
 }

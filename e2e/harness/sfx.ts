@@ -206,6 +206,8 @@ function rig(o: RigOptions): Rig {
     // The unwrapped AudioContext: rigs stay out of the page's count of graphs.
     AudioContext: o.graph === 'offline' ? OfflineGraph : RealContext,
     fetch,
+    // A rig's graph is made at once, so a call's sources can be read right after it.
+    afterFrame: (run) => run(),
   });
   const r: Rig = {
     sfx,

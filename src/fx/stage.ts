@@ -55,16 +55,23 @@ export class Stage {
     this.host = host ?? undefined;
     this.env = env;
     this.ctx = cv.getContext('2d');
-    this.resize();
   }
 
+  /** Measures the surface (a layout read: prefer `fit` with a size already known). */
   resize(): void {
     const r = this.cv.getBoundingClientRect();
-    if (!r.width) return;
-    this.dpr = cappedDpr(this.env.dpr());
-    this.W = r.width;
-    this.H = r.height;
-    this.cell = r.width / 8;
+    this.fit(r.width, r.height);
+  }
+
+  /** Takes a size measured elsewhere (a ResizeObserver's), with no layout read. */
+  fit(width: number, height: number): void {
+    if (!width) return;
+    const dpr = cappedDpr(this.env.dpr());
+    if (width === this.W && height === this.H && dpr === this.dpr) return;
+    this.dpr = dpr;
+    this.W = width;
+    this.H = height;
+    this.cell = width / 8;
     this.cv.width = Math.round(this.W * this.dpr);
     this.cv.height = Math.round(this.H * this.dpr);
   }

@@ -12,7 +12,10 @@ describe('without audio', () => {
   test.each([
     ['the page module in Node', SFX],
     ['no AudioContext at all', createSfx({ AudioContext: null, OfflineAudioContext: null })],
-    ['an AudioContext that refuses', createSfx({ AudioContext: refusing, fetch: null })],
+    [
+      'an AudioContext that refuses',
+      createSfx({ AudioContext: refusing, fetch: null, afterFrame: (run) => run() }),
+    ],
   ])('%s: every sound is silent and nothing throws', async (_, sfx) => {
     expect(sfx.unlock()).toBeUndefined();
     expect(sfx.play('coin')).toBe(false);
@@ -38,7 +41,7 @@ describe('without audio', () => {
         throw new Error('NotAllowedError');
       }
     } as unknown as new () => AudioContext;
-    const sfx = createSfx({ AudioContext: Ctor });
+    const sfx = createSfx({ AudioContext: Ctor, afterFrame: (run) => run() });
     sfx.play('tap');
     sfx.unlock();
     sfx.piece('move');
@@ -85,5 +88,95 @@ describe('what exists', () => {
     expect(fx).not.toContain('none');
     expect(packs).toEqual([...SFX.PACKS]);
     expect(packs).toHaveLength(7);
+  });
+});
+
+describe('the live graph', () => {
+  // Just enough of an AudioContext for the bus and the cues: every node takes
+  // any call and any setting, buffers hand out real channel arrays, and every
+  // create* call is written down.
+  function fakeAudio(made: string[]) {
+    const anything: ProxyHandler<object> = {
+      get: (_, k) => (k === 'then' ? undefined : new Proxy(() => {}, anything)),
+      apply: () => new Proxy(() => {}, anything),
+      set: () => true,
+    };
+    return class {
+      constructor() {
+        const ctx = {
+          sampleRate: 8000,
+          currentTime: 0,
+          state: 'running',
+          destination: new Proxy(() => {}, anything),
+          resume: () => Promise.resolve(),
+          createBuffer: (ch: number, n: number, rate: number) => {
+            made.push('createBuffer');
+            const data = Array.from({ length: ch }, () => new Float32Array(n));
+            return {
+              length: n,
+              sampleRate: rate,
+              numberOfChannels: ch,
+              getChannelData: (c: number) => data[c],
+            };
+          },
+        };
+        return new Proxy(ctx, {
+          get: (t, k) => {
+            if (k in t) return t[k as keyof typeof t];
+            if (String(k).startsWith('create'))
+              return () => {
+                made.push(String(k));
+                return new Proxy(() => {}, anything);
+              };
+            return undefined;
+          },
+        });
+      }
+    } as unknown as new () => AudioContext;
+  }
+
+  /** What the graph made in the tap and by two frames later, a cue asked for `waited` ms before. */
+  function afterFrames(cue: boolean, waited = 0) {
+    const made: string[] = [];
+    const frames: (() => void)[] = [];
+    const sfx = createSfx({
+      AudioContext: fakeAudio(made),
+      fetch: null,
+      later: () => {},
+      afterFrame: (run) => frames.push(run),
+    });
+    sfx.unlock();
+    if (cue) expect(sfx.play('tap')).toBe(true);
+    const inTap = [...made];
+    const tapFrames = frames.length;
+    const now = performance.now;
+    const t0 = now.call(performance);
+    performance.now = () => t0 + waited;
+    try {
+      // The context's frame, then the bus's.
+      for (let i = 0; i < frames.length; i++) frames[i]?.();
+    } finally {
+      performance.now = now;
+    }
+    return { sfx, inTap, tapFrames, made, frames: frames.length };
+  }
+
+  test('the unlocking tap makes nothing; the context and then the bus come in later frames, once', () => {
+    const { sfx, inTap, tapFrames, made, frames } = afterFrames(true);
+    expect(inTap).toEqual([]);
+    expect(tapFrames).toBe(1);
+    expect(frames).toBe(2);
+    expect(sfx.unlock()).toBeDefined();
+    expect(made.filter((m) => m === 'createConvolver')).toHaveLength(1);
+    const before = made.length;
+    expect(sfx.play('tap')).toBe(true);
+    expect(made.length).toBeGreaterThan(before);
+    expect(made.filter((m) => m === 'createConvolver')).toHaveLength(1);
+  });
+
+  test('a cue asked for before the bus plays on it, unless it waited too long', () => {
+    const bare = afterFrames(false).made.length;
+    expect(afterFrames(true, 30).made.length).toBeGreaterThan(bare);
+    expect(afterFrames(true, 1000).made.length).toBe(bare);
   });
 });

@@ -29,6 +29,12 @@ export interface SfxEnv {
   readonly fetch?: FetchLike | null;
   /** Delays the background loading; setTimeout by default. */
   readonly later?: (run: () => void, ms: number) => void;
+  /**
+   * Runs work once the current frame is on screen (the bus is built there,
+   * not inside the tap that unlocks audio); after the next animation frame by
+   * default.
+   */
+  readonly afterFrame?: (run: () => void) => void;
 }
 
 export type RenderKind = 'ui' | 'fx' | 'piece' | (string & {});
@@ -49,10 +55,13 @@ export interface SfxList {
 }
 
 export interface Sfx {
-  /** Makes the live graph if needed and resumes it; nothing when there is no audio. */
+  /**
+   * Starts making the live graph if needed (over the next frames) and wakes
+   * it; its context once made, nothing before or when there is no audio.
+   */
   unlock(): BaseAudioContext | undefined;
   setVolume(v: number): void;
-  /** Plays a cue; true when something was scheduled. */
+  /** Plays a cue; true when something was scheduled, or waits for the graph being made. */
   play(name: string, opts?: CueOpts): boolean;
   fx(id: string, opts?: CueOpts): boolean;
   piece(kind: PieceKind, pack?: string): boolean;
@@ -94,8 +103,12 @@ const own = (o: object, k: string) => Object.hasOwn(o, k);
 
 interface Live {
   readonly ctx: AudioContext;
-  readonly bus: Bus;
+  /** Built a frame after the context; cues asked for meanwhile wait in `waiting`. */
+  bus?: Bus;
 }
+
+/** A cue that waited for the bus longer than this is dropped: late is worse than silent. */
+const STALE_MS = 250;
 
 export function createSfx(env: SfxEnv = {}): Sfx {
   let volume = 0.8;
@@ -119,17 +132,56 @@ export function createSfx(env: SfxEnv = {}): Sfx {
 
   const rec = new Recordings({ live: () => live?.ctx, fetch: fetcher });
 
+  const afterFrame =
+    env.afterFrame ??
+    ((run: () => void) => {
+      if (typeof requestAnimationFrame === 'function')
+        requestAnimationFrame(() => setTimeout(run, 0));
+      else setTimeout(run, 0);
+    });
+  const now = () => (typeof performance === 'object' ? performance.now() : Date.now());
+  let waiting: { recipe: Recipe; opts: CueOpts; at: number }[] = [];
+
+  // Nothing is made inside the tap that unlocks sound: the context comes in
+  // a task after that tap's frame is on screen (the page's earlier touch is
+  // what lets it start), and its bus, noise and reverb in the one after. A
+  // context that still waits for a gesture is woken by the next one.
+  let making = false;
   function graph(): Live | undefined {
-    if (live || dead) return live;
-    const Ctor = audioCtor();
-    if (!Ctor) return undefined;
+    if (live || dead || making) return live;
+    if (!audioCtor()) return undefined;
+    making = true;
+    afterFrame(() => {
+      making = false;
+      const Ctor = audioCtor();
+      if (live || dead || !Ctor) return;
+      try {
+        live = { ctx: new Ctor() };
+      } catch {
+        dead = true;
+        waiting = [];
+        return;
+      }
+      const made = live;
+      wake(made.ctx);
+      afterFrame(() => build(made));
+    });
+    return live;
+  }
+
+  function build(l: Live) {
     try {
-      const ctx = new Ctor();
-      live = { ctx, bus: makeBus(ctx, volume, later) };
+      l.bus = makeBus(l.ctx, volume, later);
     } catch {
       dead = true;
-      return undefined;
+      live = undefined;
+      waiting = [];
+      return;
     }
+    const due = waiting;
+    waiting = [];
+    const t = now();
+    for (const w of due) if (t - w.at <= STALE_MS) schedule(l, w.recipe, w.opts);
     later(() => {
       try {
         rec.loadAll();
@@ -137,7 +189,15 @@ export function createSfx(env: SfxEnv = {}): Sfx {
         // The recipes stand in for anything that did not load.
       }
     }, LOAD_DELAY);
-    return live;
+  }
+
+  function schedule(l: Live, recipe: Recipe, opts: CueOpts): boolean {
+    if (!l.bus) return false;
+    try {
+      return recipe(l.bus, l.ctx.currentTime + LEAD, opts) !== false;
+    } catch {
+      return false;
+    }
   }
 
   function wake(ctx: AudioContext) {
@@ -153,9 +213,11 @@ export function createSfx(env: SfxEnv = {}): Sfx {
     if (!recipe) return false;
     try {
       const g = graph();
-      if (!g) return false;
-      wake(g.ctx);
-      return recipe(g.bus, g.ctx.currentTime + LEAD, opts ?? {}) !== false;
+      if (g) wake(g.ctx);
+      if (g?.bus) return schedule(g, recipe, opts ?? {});
+      if (!g && !making) return false;
+      waiting.push({ recipe, opts: opts ?? {}, at: now() });
+      return true;
     } catch {
       return false;
     }
@@ -186,7 +248,7 @@ export function createSfx(env: SfxEnv = {}): Sfx {
 
     setVolume(v) {
       volume = typeof v === 'number' && !Number.isNaN(v) ? Math.min(1, Math.max(0, v)) : 0;
-      if (!live) return;
+      if (!live?.bus) return;
       try {
         // A glide, not a jump: moving the slider while a sound plays must not click.
         live.bus.out.gain.setTargetAtTime(Math.max(0.0001, volume), live.ctx.currentTime, 0.02);

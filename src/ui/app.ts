@@ -278,7 +278,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     ...{
       wakeAudio: () => sound.audioCtx(),
       redraw: redraw.request,
-      resizeFx: () => effects.stage()?.resize(),
+      resizeFx: () => effects.refit(),
     },
     show: () => router.show('home'),
     leave: () => router.show('game'),

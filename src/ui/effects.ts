@@ -41,6 +41,8 @@ export interface FxGlueDeps {
 
 export interface FxGlue {
   stage(): Stage | undefined;
+  /** Measures the surface again where no observer keeps its size (after the board moved). */
+  refit(): void;
   fxPt(square: number): Pt;
   eqOf(cat: FxCat, byBot: boolean): string;
   /** An effect on a square, with its sound unless `quiet`. */
@@ -58,6 +60,7 @@ export function createFxGlue(deps: FxGlueDeps): FxGlue {
   const env = deps.env ?? pageEnv();
   let fxStage: Stage | undefined;
   let party: Confetti | undefined;
+  let observed = false;
   let partyCv: HTMLCanvasElement | undefined;
   let partyFrom: Element | null = null;
 
@@ -79,8 +82,15 @@ export function createFxGlue(deps: FxGlueDeps): FxGlue {
     const board = deps.board() ?? undefined;
     const st = new FX.Stage(cv, board, env);
     fxStage = st;
-    if (board && typeof ResizeObserver === 'function') {
-      new ResizeObserver(() => st.resize()).observe(board);
+    // The surface's size comes with the frame's own layout, never read in the
+    // middle of a move or a game start; without an observer it is measured
+    // when first drawn on.
+    if (typeof ResizeObserver === 'function') {
+      observed = true;
+      new ResizeObserver((entries) => {
+        const box = entries[entries.length - 1]?.contentRect;
+        if (box) st.fit(box.width, box.height);
+      }).observe(cv);
     }
     return st;
   };
@@ -105,6 +115,9 @@ export function createFxGlue(deps: FxGlueDeps): FxGlue {
 
   return {
     stage,
+    refit() {
+      if (fxStage && !observed) fxStage.resize();
+    },
     fxPt,
     fxOn,
     eqOf(cat, byBot) {
@@ -118,7 +131,7 @@ export function createFxGlue(deps: FxGlueDeps): FxGlue {
     playFx(cat, square, id, quiet = false) {
       if (!fxOn() || !deps.fx) return;
       const st = stage();
-      st?.resize();
+      if (st && (!observed || !st.W)) st.resize();
       deps.fx.play(st, cat, id, fxPt(square));
       if (!quiet) deps.sound?.fxSound(id);
     },

@@ -330,9 +330,27 @@ export class GameCtrl implements GameHost {
       this.harvestMistakes();
     }
     if (!hint.clocks) {
-      scrollMoves(document.getElementById('side'), this.game.G, this.scrolled);
+      this.scrollSoon();
       if (this.result.isOpen()) this.result.refreshReview();
     }
+  }
+
+  private scrollFrame = false;
+
+  /**
+   * Brings the shown move into sight at the start of the next frame, where
+   * the layout it reads is the one the frame makes anyway, never a second one
+   * in the middle of a move.
+   */
+  private scrollSoon(): void {
+    const run = () => {
+      this.scrollFrame = false;
+      scrollMoves(document.getElementById('side'), this.game.G, this.scrolled);
+    };
+    if (typeof requestAnimationFrame !== 'function') return run();
+    if (this.scrollFrame) return;
+    this.scrollFrame = true;
+    requestAnimationFrame(run);
   }
 
   /** The chess clock's repeating tick, ten times a second. */

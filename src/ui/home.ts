@@ -123,6 +123,7 @@ const FLOATERS = [2, 6, 5, 4, 3, 1, 2, 4, 5] as const;
 
 export class HomeCtrl {
   private shown = false;
+  private entries = 0;
   /** Still drawn while its exit animation runs. */
   private leaving = false;
   private leaveTimer: ReturnType<typeof uiEnv.setTimeout> | undefined;
@@ -194,6 +195,11 @@ export class HomeCtrl {
     return this.shown;
   }
 
+  /** True until the player first leaves: the page the app opens on is simply there, not faded in. */
+  get opening(): boolean {
+    return this.entries <= 1;
+  }
+
   /** The home screen as the router's route. */
   screen(): Screen {
     return {
@@ -212,6 +218,7 @@ export class HomeCtrl {
   private enter(): void {
     const { deps } = this;
     if (this.shown) return;
+    this.entries++;
     deps.clearScreen();
     deps.notices.hide();
     this.shown = true;
@@ -625,7 +632,9 @@ function links(c: HomeCtrl): TemplateResult {
 /** The whole home screen. */
 export function homeView(c: HomeCtrl): TemplateResult {
   const pieces = c.pieces;
-  return html`<section class="home ${c.isShown ? 'in' : 'out'} ${uiEnv.animations() ? '' : 'still'}"
+  return html`<section class="home ${c.isShown ? 'in' : 'out'} ${c.isShown && c.opening ? 'opening' : ''} ${
+    uiEnv.animations() ? '' : 'still'
+  }"
     id="home" aria-label="Inicio">
     ${c.background}
     <header class="home-top">
