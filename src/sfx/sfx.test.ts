@@ -101,37 +101,36 @@ describe('the live graph', () => {
       apply: () => new Proxy(() => {}, anything),
       set: () => true,
     };
-    return class {
-      constructor() {
-        const ctx = {
-          sampleRate: 8000,
-          currentTime: 0,
-          state: 'running',
-          destination: new Proxy(() => {}, anything),
-          resume: () => Promise.resolve(),
-          createBuffer: (ch: number, n: number, rate: number) => {
-            made.push('createBuffer');
-            const data = Array.from({ length: ch }, () => new Float32Array(n));
-            return {
-              length: n,
-              sampleRate: rate,
-              numberOfChannels: ch,
-              getChannelData: (c: number) => data[c],
+    // Called with `new`: the object returned is the context.
+    return function FakeAudioContext() {
+      const ctx = {
+        sampleRate: 8000,
+        currentTime: 0,
+        state: 'running',
+        destination: new Proxy(() => {}, anything),
+        resume: () => Promise.resolve(),
+        createBuffer: (ch: number, n: number, rate: number) => {
+          made.push('createBuffer');
+          const data = Array.from({ length: ch }, () => new Float32Array(n));
+          return {
+            length: n,
+            sampleRate: rate,
+            numberOfChannels: ch,
+            getChannelData: (c: number) => data[c],
+          };
+        },
+      };
+      return new Proxy(ctx, {
+        get: (t, k) => {
+          if (k in t) return t[k as keyof typeof t];
+          if (String(k).startsWith('create'))
+            return () => {
+              made.push(String(k));
+              return new Proxy(() => {}, anything);
             };
-          },
-        };
-        return new Proxy(ctx, {
-          get: (t, k) => {
-            if (k in t) return t[k as keyof typeof t];
-            if (String(k).startsWith('create'))
-              return () => {
-                made.push(String(k));
-                return new Proxy(() => {}, anything);
-              };
-            return undefined;
-          },
-        });
-      }
+          return undefined;
+        },
+      });
     } as unknown as new () => AudioContext;
   }
 
