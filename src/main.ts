@@ -4,7 +4,6 @@ import './ui/theme.css';
 import { registerSW } from 'virtual:pwa-register';
 // The modules, in the order the application expects them loaded.
 import { ChessEngine } from './engine';
-import { FX } from './fx';
 import { ChessPieces } from './fx/pieces';
 import { installBack } from './platform/back';
 import { copyText } from './platform/clipboard';
@@ -25,7 +24,7 @@ if (root) {
       engine: ChessEngine,
       pieces: ChessPieces,
       profile: ProfileLib,
-      fx: FX,
+      fx: () => import('./fx').then((m) => m.FX),
       sfx: SFX,
       puzzles: PUZZLES,
     },

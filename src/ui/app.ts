@@ -40,7 +40,8 @@ export interface AppModules {
   engine: unknown;
   pieces: PiecesModule;
   profile: typeof ProfileLib;
-  fx: FxModule | undefined;
+  /** The effects: the module itself, or how to fetch it once the first screen is up. */
+  fx: FxModule | (() => Promise<FxModule>) | undefined;
   sfx: Sfx | undefined;
   puzzles: readonly Puzzle[];
 }
@@ -137,8 +138,11 @@ function outputs(
     equipped: (cat) => prof.equippedItem(cat),
     pieceSvg: (type) => mods.pieces.ui(type as 1, 0),
   });
+  const fx = laterFx(mods.fx);
   const effects = createFxGlue({
-    fx: mods.fx,
+    get fx() {
+      return fx.now();
+    },
     board: () => board().el,
     surface: () => board().surface,
     confettiSurface: () => document.getElementById('confetti') as HTMLCanvasElement | null,
@@ -150,7 +154,31 @@ function outputs(
     vibrate: env.vibrate,
   });
   document.body.insertAdjacentHTML('afterbegin', mods.pieces.DEFS);
-  return { sound, play, effects };
+  return { sound, play, effects, fx };
+}
+
+/**
+ * The effects module given at once, or fetched when first asked for: until it
+ * has come, effects are simply not drawn (it is asked for right after the
+ * first screen is painted, long before a first capture).
+ */
+function laterFx(given: AppModules['fx']) {
+  let mod = typeof given === 'function' ? undefined : given;
+  let loading: Promise<FxModule | undefined> | undefined;
+  return {
+    now: () => mod,
+    get(): Promise<FxModule | undefined> {
+      if (mod || typeof given !== 'function') return Promise.resolve(mod);
+      loading ??= given().then(
+        (m) => (mod = m),
+        () => {
+          loading = undefined;
+          return undefined;
+        },
+      );
+      return loading;
+    },
+  };
 }
 
 /**
@@ -227,7 +255,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   const step = (name: string) => steps.push(name);
   const { pieces } = mods;
   const { store, docs, prof, settings, save } = loadStored(mods, env, step);
-  const { sound, play, effects } = outputs(mods, env, settings, prof, () => screen.board);
+  const { sound, play, effects, fx } = outputs(mods, env, settings, prof, () => screen.board);
   const redraw = new Redraw((hint) => {
     router.beforeDraw(hint);
     render(shellView(shell), env.root);
@@ -251,8 +279,11 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   });
   const shop = lazy(
     () =>
-      import('./shop-windows').then((m) =>
-        m.createShop(mods, { screen, prof, sound, effects, play, windows, notices, redraw }),
+      Promise.all([import('./shop-windows'), fx.get()]).then(([m, fxMod]) =>
+        m.createShop(
+          { pieces: mods.pieces, fx: fxMod },
+          { screen, prof, sound, effects, play, windows, notices, redraw },
+        ),
       ),
     notices,
   );
@@ -334,6 +365,8 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   store.connect({ notify: (text) => notices.push(text), redraw: redraw.request });
   redraw.flush();
   step('ready');
+  // The effects' chunk right after the first screen is painted.
+  requestAnimationFrame(() => env.timers.setTimeout(() => void fx.get(), 0));
   // The menus' chunks come once the first screen has settled, so they open at once later.
   env.timers.setTimeout(() => {
     shop.get().catch(() => {});

@@ -5,22 +5,16 @@
  * needs from the page comes in through `FxGlueDeps`, read when called.
  */
 
-import {
-  type Confetti,
-  type ConfettiEnv,
-  type FxCat,
-  type FxModule,
-  makeConfetti,
-  type Pt,
-  pageEnv,
-  type Stage,
-  type StageEnv,
-} from '../fx';
+import type { FxCat, FxModule, Pt } from '../fx';
+// Only the stage's clock and the confetti are needed before the effects'
+// own chunk has come: they are imported on their own, not through the module.
+import { type Confetti, type ConfettiEnv, makeConfetti } from '../fx/confetti';
+import { pageEnv, type Stage, type StageEnv } from '../fx/stage';
 import { DEFAULT_EQ } from '../profile/catalogue';
 import type { SoundGlue } from './sound';
 
 export interface FxGlueDeps {
-  /** The effects module; when absent nothing is drawn. */
+  /** The effects module, read at each use (it may come later); when absent nothing is drawn. */
   readonly fx?: FxModule | null | undefined;
   /** The board element: the stage's host, bumped by `thump`, watched for size. */
   board(): HTMLElement | null | undefined;
