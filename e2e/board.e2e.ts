@@ -211,3 +211,62 @@ test('input is ignored while the bot thinks and on a past ply', async ({ page })
   expect(await pieceOn(page, 'd2')).toBe('wP');
   expect(await page.evaluate(() => window.boardlab.sounds)).not.toContain('illegal');
 });
+
+test('a new game keeps the squares and moves the drawn pieces; only a turned board makes squares afresh', async ({
+  page,
+}) => {
+  /** Marks every square and piece element now drawn, so a later look can tell old nodes from new. */
+  const mark = () =>
+    page.evaluate(() => {
+      for (const el of document.querySelectorAll('.bv-sq, .bv-pc'))
+        (el as unknown as { old: boolean }).old = true;
+    });
+  const looks = () =>
+    page.evaluate(() => {
+      const isOld = (el: Element) => !!(el as unknown as { old?: boolean }).old;
+      const sqs = [...document.querySelectorAll('.bv-sq')];
+      const pcs = [...document.querySelectorAll('.bv-pc:not(.gone)')];
+      return {
+        squares: sqs.length,
+        oldSquares: sqs.filter(isOld).length,
+        pieces: pcs.length,
+        newPieces: pcs.filter((el) => !isOld(el)).length,
+      };
+    });
+
+  await start(page);
+  await sq(page, 'e2').click();
+  await sq(page, 'e4').click();
+  await mark();
+  await start(page, { fen: '4k3/8/8/8/8/8/8/4K2R w K - 0 1' });
+  expect(await looks()).toEqual({ squares: 64, oldSquares: 64, pieces: 3, newPieces: 0 });
+  expect(await Promise.all(['e1', 'h1', 'e8', 'e4'].map((s) => pieceOn(page, s)))).toEqual([
+    'wK',
+    'wR',
+    'bK',
+    null,
+  ]);
+  await expect(sq(page, 'h1')).toHaveAttribute('aria-label', 'h1, torre blanca');
+
+  // Back to the full set: the three are moved, the other 29 made.
+  await mark();
+  await start(page);
+  expect(await looks()).toEqual({ squares: 64, oldSquares: 64, pieces: 32, newPieces: 29 });
+  expect(await Promise.all(['e2', 'e4', 'h1', 'd8'].map((s) => pieceOn(page, s)))).toEqual([
+    'wP',
+    null,
+    'wR',
+    'bQ',
+  ]);
+
+  // A board turned before the new game is made afresh the right way up.
+  await page.evaluate(() => window.boardlab.game.setFlipped(true));
+  await mark();
+  await start(page);
+  const after = await looks();
+  expect(after.oldSquares).toBe(0);
+  expect(await pieceOn(page, 'a1')).toBe('wR');
+  const a1 = await sq(page, 'a1').boundingBox();
+  const h8 = await sq(page, 'h8').boundingBox();
+  expect(a1 && h8 && a1.y > h8.y && a1.x < h8.x).toBe(true);
+});

@@ -39,6 +39,8 @@ export class PieceLayer {
   readonly el: HTMLElement;
   private readonly byId = new Map<number, PieceEl>();
   private nextId = 1;
+  /** The piece set the drawn pieces show. */
+  private style = '';
 
   /** `cell` says where a 0x88 square sits on screen as the board is turned now. */
   constructor(private readonly cell: (sq: number) => { col: number; row: number }) {
@@ -66,10 +68,16 @@ export class PieceLayer {
     return this.byId.get(p.id) === p;
   }
 
+  /** The drawn pieces show the piece set now in use (none drawn counts as yes). */
+  current(): boolean {
+    return this.byId.size === 0 || this.style === ChessPieces.style();
+  }
+
   /** Discards every drawn piece. */
   clear(): void {
     for (const p of this.byId.values()) p.el.remove();
     this.byId.clear();
+    this.style = '';
     // Pieces still fading out belong to no record; they go too.
     this.el.replaceChildren();
   }
@@ -77,6 +85,7 @@ export class PieceLayer {
   private draw(p: PieceEl): void {
     if (p.shown === p.code) return;
     p.shown = p.code;
+    this.style = ChessPieces.style();
     p.art.innerHTML = ChessPieces.svg((p.code & 7) as PieceKind, (p.code >> 3) as PieceColour);
     p.el.dataset.piece = pieceTag(p.code);
   }

@@ -170,20 +170,30 @@ export class BoardView {
 
   // ---------------------------------------------------------- squares
 
-  /** Rebuilds the squares for the orientation, colours and coordinates now in effect. */
+  /**
+   * Brings the squares in step with the orientation, colours and coordinates
+   * now in effect: made afresh only when the board turned, since the square
+   * elements themselves depend on nothing else.
+   */
   build(): void {
     const turned = this.builtFlipped !== this.deps.game.G.flipped;
     if (turned) this.input.drop(false);
     this.builtFlipped = this.deps.game.G.flipped;
-    this.rebuild();
+    if (turned) this.rebuild();
+    else this.recolour();
     if (turned) for (const p of this.pieces.list()) this.pieces.place(p, 0);
     this.paint();
   }
 
-  private rebuild(): void {
+  private recolour(): void {
     const { light, dark } = this.deps.colours();
     this.el.style.setProperty('--bv-light', light);
     this.el.style.setProperty('--bv-dark', dark);
+    this.el.classList.toggle('no-coords', !this.deps.settings().coords);
+  }
+
+  private rebuild(): void {
+    this.recolour();
     const hadFocus = this.grid.contains(document.activeElement);
     this.grid.replaceChildren();
     this.squares.length = 0;
@@ -212,7 +222,6 @@ export class BoardView {
         coord('bv-cr', String((rank >> 4) + 1), 0, i, rank),
       );
     }
-    this.el.classList.toggle('no-coords', !this.deps.settings().coords);
     if (hadFocus) this.squares[this.focusSq]?.focus({ preventScroll: true });
   }
 
@@ -438,11 +447,17 @@ export class BoardView {
 
   // ---------------------------------------------------------- a new game
 
-  /** A new game or piece set: fresh squares and pieces, drawn at once without motion. */
+  /**
+   * A new game or piece set, drawn at once without motion. The pieces already
+   * drawn in the set now in use are moved to their new squares rather than
+   * made again (a new game touches a few dozen elements, not hundreds); a
+   * toppled king stands up.
+   */
   reset(): void {
     this.cancelInput();
     this.build();
-    this.resetPieces();
+    if (!this.pieces.current()) this.resetPieces();
+    else this.input.drop(false);
     this.render({ animate: false });
   }
 
