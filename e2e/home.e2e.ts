@@ -222,3 +222,40 @@ test("the home's own windows: a passed challenge shows its mark, and none has an
   await expect(news(page).locator('.nw-entry').first()).toContainText('Nuevo');
   expect(await axeFaults(page, '#mNews')).toEqual([]);
 });
+
+test('the game screen is readied out of reach under the home screen, and shows whole when a game starts at any step', async ({
+  page,
+}) => {
+  await freshApp(page);
+  await expect(page.locator('.warm-wait')).toHaveCount(0);
+  const under = await page.evaluate(() => {
+    const shell = document.querySelector('.shell') as HTMLElement;
+    return {
+      inert: shell.inert,
+      hidden: shell.getAttribute('aria-hidden'),
+      board: document.getElementById('boardArea')?.getBoundingClientRect().height ?? 0,
+    };
+  });
+  expect(under.inert).toBe(true);
+  expect(under.hidden).toBe('true');
+  expect(under.board).toBeGreaterThan(100);
+  for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
+  expect(await page.evaluate(() => !!document.activeElement?.closest('.shell'))).toBe(false);
+
+  // A game started before every part was readied: the parts still waiting show all the same.
+  await page.evaluate(() => {
+    for (const id of ['side', 'actions', 'cardBottom'])
+      document.getElementById(id)?.classList.add('warm-wait');
+  });
+  await playFromHome(page);
+  await page
+    .getByRole('dialog', { name: 'Nueva partida' })
+    .getByRole('button', { name: 'Jugar' })
+    .click();
+  await expect(home(page)).toHaveCount(0);
+  for (const id of ['side', 'actions', 'cardBottom']) {
+    const box = await page.locator(`#${id}`).boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThan(20);
+  }
+  await expect(page.getByRole('button', { name: 'Rendirse' })).toBeVisible();
+});

@@ -30,7 +30,7 @@ import { Notices } from './notices';
 import { Redraw } from './redraw';
 import { Router, type ScreenId } from './router';
 import { loadSettings, moveOldTheme, type Settings, saveSettings } from './settings';
-import { shellView } from './shell';
+import { shellView, warmCovered } from './shell';
 import { createGlue, type SoundGlue, soundAfterFirstTouch } from './sound';
 import { StorageWatch } from './storage-watch';
 import { followOtherTabs } from './tabs';
@@ -365,8 +365,13 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   store.connect({ notify: (text) => notices.push(text), redraw: redraw.request });
   redraw.flush();
   step('ready');
-  // The effects' chunk right after the first screen is painted.
-  requestAnimationFrame(() => env.timers.setTimeout(() => void fx.get(), 0));
+  // Right after the first screen is painted: the effects' chunk, then the
+  // covered game screen readied a part per idle frame.
+  const afterPaint = (fn: () => void) => requestAnimationFrame(() => env.timers.setTimeout(fn, 0));
+  afterPaint(() => {
+    void fx.get();
+    warmCovered(env.root, (fn) => afterPaint(fn));
+  });
   // The menus' chunks come once the first screen has settled, so they open at once later.
   env.timers.setTimeout(() => {
     shop.get().catch(() => {});

@@ -54,3 +54,30 @@ export function shellView(p: ShellParts): TemplateResult {
     ${p.over()}${p.windows()}${p.notices()}
     <canvas class="confetti" id="confetti" aria-hidden="true"></canvas>`;
 }
+
+/** The game screen's parts, laid out one per idle frame while the home screen covers them. */
+const WARM_PARTS = ['.topbar', '#cardTop', '#cardBottom', '#boardArea', '#actions', '#side'];
+
+/**
+ * Readies the covered game screen while the player looks at the home screen:
+ * its parts get their styles, layout and paint one per frame, out of sight,
+ * so the tap that starts a game only updates them instead of laying out the
+ * whole screen for the first time in one long frame. Nothing changes on
+ * screen and the covered screen stays unreachable; once it is uncovered the
+ * rules below no longer apply, whatever step the warming had reached.
+ */
+export function warmCovered(root: ParentNode, next: (fn: () => void) => void): void {
+  const shell = root.querySelector<HTMLElement>('.shell.covered');
+  if (!shell) return;
+  const parts = WARM_PARTS.flatMap((sel) => [...shell.querySelectorAll<HTMLElement>(sel)]);
+  for (const p of parts) p.classList.add('warm-wait');
+  shell.classList.add('warm');
+  let i = 0;
+  const step = () => {
+    const part = parts[i++];
+    if (!part) return;
+    part.classList.remove('warm-wait');
+    next(step);
+  };
+  next(step);
+}
