@@ -347,7 +347,10 @@ export class GameCtrl implements GameHost {
       this.scrollFrame = false;
       scrollMoves(document.getElementById('side'), this.game.G, this.scrolled);
     };
-    if (typeof requestAnimationFrame !== 'function') return run();
+    if (typeof requestAnimationFrame !== 'function') {
+      run();
+      return;
+    }
     if (this.scrollFrame) return;
     this.scrollFrame = true;
     requestAnimationFrame(run);
