@@ -73,6 +73,14 @@ function contentPolicy(): Plugin {
           if (name === 'Content-Security-Policy' && isHarness(req.url)) continue;
           res.setHeader(name, value);
         }
+        // Hashed files never change under their name: kept for a year, so the
+        // service worker's copy comes from the browser's cache, not the network.
+        if (/^\/assets\/[^/]+-[\w-]{8}\.\w+$/.test(req.url ?? '')) {
+          const set = res.setHeader.bind(res);
+          res.setHeader = (name, value) =>
+            name.toLowerCase() === 'cache-control' ? res : set(name, value);
+          set('Cache-Control', 'public, max-age=31536000, immutable');
+        }
         next();
       });
     },
@@ -110,7 +118,6 @@ export default defineConfig(({ mode }) => ({
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,
-      includeAssets: ['icons/*.png', 'icons/*.svg'],
       manifest: {
         name: 'Ajedrez Brontal',
         short_name: 'Brontal',
@@ -144,6 +151,9 @@ export default defineConfig(({ mode }) => ({
         globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest,json}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
+        // The first visit's page is taken over as soon as the worker is active,
+        // so the recordings it keeps reach the worker's cache in that session.
+        clientsClaim: true,
         runtimeCaching: [
           {
             urlPattern: ({ url }) => /\/snd\/[^/]+\.(mp3|ogg)$/.test(url.pathname),

@@ -7,12 +7,19 @@
  * browser profile) and warm (the same profile again, the service worker in
  * charge), three runs each: the time to the first move accepted, the long
  * tasks (over 50 ms) from the first paint to that move, the longest of them,
- * the longest tap handler, and the bytes on the wire until the move. app.bench
- * keeps the older figure (pressing the moment "Jugar" exists) beside it.
- * tools/bench.mjs builds dist/ first.
+ * the longest tap handler, and the bytes on the wire until the move. The
+ * warm visit comes once the first one has settled (its service worker
+ * installed and idle), as a player coming back later finds it. The bytes are
+ * counted where the server sends them, so the service worker's own fetches
+ * count too; the first cold run also stays on to report the whole first
+ * session: its bytes until the offline set (every recording) is in the
+ * worker's cache. app.bench keeps the older figure (pressing the moment
+ * "Jugar" exists) beside it. tools/bench.mjs builds dist/ first.
  */
-import { type BrowserContext, chromium } from '@playwright/test';
-import { preview } from 'vite';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { type BrowserContext, chromium, type Page } from '@playwright/test';
+import { type Plugin, preview } from 'vite';
 import { CHROME_ARGS, findChrome } from '../tools/chrome.mjs';
 
 const RUNS = 3;
@@ -91,11 +98,62 @@ function player(): void {
   requestAnimationFrame(step);
 }
 
+/** Bytes the server has sent (bodies as sent, compressed where they are). */
+let sent = 0;
+function wire(): Plugin {
+  return {
+    name: 'bench-wire',
+    configurePreviewServer(srv) {
+      srv.middlewares.use((_req, res, next) => {
+        const write = res.write.bind(res) as (...a: unknown[]) => boolean;
+        const end = res.end.bind(res) as (...a: unknown[]) => typeof res;
+        const count = (chunk: unknown) => {
+          const n =
+            typeof chunk === 'string'
+              ? Buffer.byteLength(chunk)
+              : chunk instanceof Uint8Array
+                ? chunk.byteLength
+                : 0;
+          sent += n;
+        };
+        res.write = ((...a: unknown[]) => {
+          count(a[0]);
+          return write(...a);
+        }) as typeof res.write;
+        res.end = ((...a: unknown[]) => {
+          if (typeof a[0] !== 'function') count(a[0]);
+          return end(...a);
+        }) as typeof res.end;
+        next();
+      });
+    },
+  };
+}
+
+const DIST = process.env.BENCH_DIST || 'dist';
+/** The recordings the offline set must hold. */
+const RECORDINGS = readdirSync(join(DIST, 'snd')).filter((f) => f.endsWith('.mp3')).length;
+
+/** Waits until every recording is in the worker's cache; the seconds it took, or null. */
+async function offlineSet(page: Page, from: number): Promise<number | null> {
+  const kept = () =>
+    page.evaluate(async () => {
+      const name = (await caches.keys()).find((n) => n.includes('brontal-sounds'));
+      return name ? (await (await caches.open(name)).keys()).length : 0;
+    });
+  while (Date.now() - from < 60_000) {
+    if ((await kept()) >= RECORDINGS) return (Date.now() - from) / 1000;
+    await page.waitForTimeout(500);
+  }
+  return null;
+}
+
 // BENCH_DIST measures another build (an older one, for a before-and-after).
 const server = await preview({
-  build: { outDir: process.env.BENCH_DIST || 'dist' },
+  build: { outDir: DIST },
   preview: { port: 0, host: 'localhost' },
   logLevel: 'silent',
+  plugins: [wire()],
 });
 const base = server.resolvedUrls?.local[0] ?? '';
 const browser = await chromium.launch({ executablePath: await findChrome(), args: CHROME_ARGS });
@@ -107,9 +165,11 @@ interface Run {
   longest: number;
   tap: number;
   kb: number;
+  /** The whole first session: its bytes, and the seconds until the offline set was complete. */
+  session?: { kb: number; secs: number | null } | undefined;
 }
 
-async function run(ctx: BrowserContext): Promise<Run> {
+async function run(ctx: BrowserContext, whole = false): Promise<Run> {
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -120,11 +180,7 @@ async function run(ctx: BrowserContext): Promise<Run> {
     uploadThroughput: (750 * 1024) / 8,
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  let bytes = 0;
-  let counting = true;
-  cdp.on('Network.loadingFinished', (e: { encodedDataLength: number }) => {
-    if (counting) bytes += e.encodedDataLength;
-  });
+  const sentBefore = sent;
   await page.addInitScript(player);
   await page.goto(base, { waitUntil: 'commit' });
   await page
@@ -144,7 +200,7 @@ async function run(ctx: BrowserContext): Promise<Run> {
       });
       throw new Error(`the player got stuck: ${JSON.stringify(state)} (${err})`);
     });
-  counting = false;
+  const bytes = sent - sentBefore;
   const r = await page.evaluate(() => {
     const w = window as unknown as {
       painted: number;
@@ -163,20 +219,29 @@ async function run(ctx: BrowserContext): Promise<Run> {
       tap: Math.max(0, ...w.taps),
     };
   });
+  let session: Run['session'];
+  if (whole) {
+    // The first session goes on: the player is in a game while the worker installs.
+    const t0 = Date.now();
+    const secs = await offlineSet(page, t0);
+    session = { kb: (sent - sentBefore) / 1024, secs };
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.close();
-  return { ...r, kb: bytes / 1024 };
+  return { ...r, kb: bytes / 1024, session };
 }
 
 const cold: Run[] = [];
 const warm: Run[] = [];
 for (let i = 0; i < RUNS; i++) {
   const ctx = await browser.newContext({ viewport: { width: 360, height: 740 } });
-  cold.push(await run(ctx));
-  // The worker takes over on the next visit; let it finish installing first.
+  cold.push(await run(ctx, i === 0));
+  // The worker takes over on the next visit; it has finished installing and
+  // gone quiet by then, as when a player comes back later.
   const page = await ctx.newPage();
   await page.goto(base);
   await page.evaluate(() => navigator.serviceWorker?.ready);
+  await page.waitForTimeout(3000);
   await page.close();
   warm.push(await run(ctx));
   await ctx.close();
@@ -204,3 +269,10 @@ for (const [name, runs, target] of [
     )} KB`,
   );
 }
+const first = cold[0]?.session;
+if (first)
+  console.log(
+    `first session: ${first.kb.toFixed(0)} KB on the wire; offline set complete ${
+      first.secs === null ? 'NOT within 60 s' : `${first.secs.toFixed(0)} s after the first move`
+    }`,
+  );

@@ -29,6 +29,41 @@ test('the built app loads with its title and no console errors', async ({ page }
   expect(foreign).toEqual([]);
 });
 
+test('the page paints its ground and brand before any script runs, and the app takes its place', async ({
+  page,
+}) => {
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('./');
+  await expect(page.locator('#splash .brand-name')).toHaveText('Ajedrez Brontal');
+  await expect(page.locator('#splash')).toHaveAttribute('aria-hidden', 'true');
+  await page.unroute('**/*.js');
+  await page.reload();
+  await expect(page.locator('#home.in')).toBeVisible();
+  await expect(page.locator('#splash')).toHaveCount(0);
+});
+
+test('the first visit comes under the worker in that session, and the recordings it loads are kept', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(page.locator('#home.in')).toBeVisible();
+  // A first touch starts the sound, whose recordings follow a moment later.
+  await page.locator('#home.in .home-play').click();
+  await expect
+    .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 15_000 })
+    .toBe(true);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          const name = (await caches.keys()).find((n) => n.includes('brontal-sounds'));
+          return name ? (await (await caches.open(name)).keys()).length : 0;
+        }),
+      { timeout: 40_000 },
+    )
+    .toBeGreaterThan(0);
+});
+
 test('after one visit the app starts with the network cut off', async ({ page, context }) => {
   await page.goto('./');
   await page.evaluate(async () => {

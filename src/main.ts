@@ -18,6 +18,8 @@ import { SFX } from './sfx';
 import { startApp } from './ui/app';
 
 const root = document.getElementById('app');
+// The page's painted stand-in goes once the first screen is drawn, or the start failed.
+addEventListener('error', () => document.getElementById('splash')?.remove(), { once: true });
 if (root) {
   const app = startApp(
     {
@@ -50,6 +52,7 @@ if (root) {
       copy: (text) => copyText(text),
     },
   );
+  document.getElementById('splash')?.remove();
   // The browser tests look at the start-up through this.
   (window as unknown as { brontal?: unknown }).brontal = {
     steps: app.steps,
@@ -58,9 +61,22 @@ if (root) {
 }
 
 // Precache the app for offline play; a new version takes over on its own.
+// The worker's install downloads the whole offline set, so it waits until
+// the first screen and the first taps have had the line to themselves.
 if ('serviceWorker' in navigator) {
-  registerSW({ immediate: true });
-  keepRecordingsOffline();
+  afterStart(() => {
+    registerSW({ immediate: true });
+    keepRecordingsOffline();
+  });
+}
+
+/** A few seconds after the page has loaded, in an idle moment. */
+function afterStart(fn: () => void): void {
+  const idle = () =>
+    'requestIdleCallback' in window ? requestIdleCallback(fn, { timeout: 2000 }) : fn();
+  const soon = () => setTimeout(idle, 3000);
+  if (document.readyState === 'complete') soon();
+  else addEventListener('load', soon, { once: true });
 }
 
 /**
