@@ -259,3 +259,21 @@ test('the game screen is readied out of reach under the home screen, and shows w
   }
   await expect(page.getByRole('button', { name: 'Rendirse' })).toBeVisible();
 });
+
+test('nothing on the home screen runs past its column, with a long name or not', async ({
+  page,
+}) => {
+  for (const name of ['Ana', 'Bartolomé Hernández Villalobos']) {
+    await seeded(page, { 'brontal.profile': profile({ name }) });
+    await expect(home(page)).toBeVisible();
+    const past = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('#home .home-col')].flatMap((col) => {
+        const edge = col.getBoundingClientRect().right;
+        return [...col.querySelectorAll('*')]
+          .filter((el) => !el.closest('svg') && el.getBoundingClientRect().right > edge + 0.5)
+          .map((el) => el.className.toString());
+      }),
+    );
+    expect(past, name).toEqual([]);
+  }
+});

@@ -632,7 +632,7 @@ function links(c: HomeCtrl): TemplateResult {
 /** The whole home screen. */
 export function homeView(c: HomeCtrl): TemplateResult {
   const pieces = c.pieces;
-  return html`<section class="home ${c.isShown ? 'in' : 'out'} ${c.isShown && c.opening ? 'opening' : ''} ${
+  return html`<section class="home ${c.isShown ? 'in' : 'out'} ${c.isShown && c.opening ? 'at-start' : ''} ${
     uiEnv.animations() ? '' : 'still'
   }"
     id="home" aria-label="Inicio">
