@@ -365,12 +365,18 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   store.connect({ notify: (text) => notices.push(text), redraw: redraw.request });
   redraw.flush();
   step('ready');
-  // Right after the first screen is painted: the effects' chunk, then the
-  // covered game screen readied a part per idle frame.
-  const afterPaint = (fn: () => void) => requestAnimationFrame(() => env.timers.setTimeout(fn, 0));
-  afterPaint(() => {
+  // Once the first screen is painted, in idle moments (never in the way of
+  // the first taps): the effects' chunk, then the covered game screen
+  // readied a part at a time.
+  const idle = (fn: () => void) =>
+    requestAnimationFrame(() =>
+      typeof requestIdleCallback === 'function'
+        ? requestIdleCallback(fn, { timeout: 1500 })
+        : env.timers.setTimeout(fn, 50),
+    );
+  idle(() => {
     void fx.get();
-    warmCovered(env.root, (fn) => afterPaint(fn));
+    warmCovered(env.root, idle);
   });
   // The menus' chunks come once the first screen has settled, so they open at once later.
   env.timers.setTimeout(() => {
