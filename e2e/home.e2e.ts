@@ -227,6 +227,8 @@ test('the game screen is readied out of reach under the home screen, and shows w
   page,
 }) => {
   await freshApp(page);
+  // Drawn in an idle moment, then readied part by part.
+  await expect(page.locator('.shell.warm #boardArea')).toHaveCount(1);
   await expect(page.locator('.warm-wait')).toHaveCount(0);
   const under = await page.evaluate(() => {
     const shell = document.querySelector('.shell') as HTMLElement;

@@ -346,12 +346,15 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   eng.move.startWorker();
   eng.analysis.startWorker();
   step('workers');
-  // The first drawing of the page, the board's pieces with it.
+  // The first drawing of the page (the game screen under the home screen
+  // follows in an idle moment, or as soon as it is wanted).
   redraw.request({ animate: false });
   redraw.flush();
   step('board');
-  // The first board was drawn in the default set; now the player's own.
-  if (pieces.setStyle(prof.equipped('pieces')) !== 'clasico') screen.board.reset();
+  // The player's own piece set: the board's first drawing uses it, and a
+  // board drawn already (only where there are no frames) is drawn again in it.
+  if (pieces.setStyle(prof.equipped('pieces')) !== 'clasico' && screen.isBuilt)
+    screen.board.reset();
   step('pieces');
   sound.applyVolume();
   sound.preferSounds();
@@ -375,8 +378,11 @@ export function startApp(mods: AppModules, env: AppEnv): App {
         : env.timers.setTimeout(fn, 50),
     );
   idle(() => {
-    void fx.get();
-    warmCovered(env.root, idle);
+    screen.build();
+    idle(() => {
+      void fx.get();
+      warmCovered(env.root, idle);
+    });
   });
   // The menus' chunks come once the first screen has settled, so they open at once later.
   env.timers.setTimeout(() => {

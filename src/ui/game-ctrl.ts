@@ -9,6 +9,7 @@
  * in panel.ts draw from it and never change it.
  */
 
+import { html } from 'lit-html';
 import { sq64 } from '../engine';
 import type { PiecesModule } from '../fx/pieces';
 import {
@@ -247,6 +248,7 @@ export class GameCtrl implements GameHost {
     const { effects, notices } = this.deps;
     switch (ev.type) {
       case 'started':
+        this.build();
         this.clearScreen();
         this.deps.showGame();
         // Drawn at once, so the intro has its pieces to drop.
@@ -324,6 +326,7 @@ export class GameCtrl implements GameHost {
 
   /** After the app's view was drawn: the board in step with `G`, the shown move in sight. */
   afterDraw(hint: RedrawHint): void {
+    if (!this.built) return;
     this.board.render(hint);
     if (!hint.clocks) {
       this.judgeRetry();
@@ -386,9 +389,30 @@ export class GameCtrl implements GameHost {
   }
 
   /** The game screen as the router's route. */
+  /**
+   * Whether the game screen has been drawn yet. The page's first frame shows
+   * only the home screen over an empty game screen; this one is drawn in an
+   * idle moment after that (`build`), or at once when it is wanted sooner.
+   * Without frames (tests in Node) it is drawn from the start.
+   */
+  private built = typeof requestAnimationFrame !== 'function';
+
+  /** Draws the game screen (and its board's pieces) if it was not drawn yet. */
+  build(): void {
+    if (this.built) return;
+    this.built = true;
+    this.redraw({ animate: false });
+  }
+
+  get isBuilt(): boolean {
+    return this.built;
+  }
+
   screen(): Screen {
     return {
-      view: () => gameScreenView(this),
+      view: () =>
+        this.built ? gameScreenView(this) : html`<main class="game-screen" id="gameScreen"></main>`,
+      enter: () => this.build(),
       back: () => this.back(),
       beforeDraw: (hint) => {
         if (!hint.clocks) this.version++;
