@@ -141,7 +141,10 @@ describe('the live graph', () => {
     const sfx = createSfx({
       AudioContext: fakeAudio(made),
       fetch: null,
-      later: () => {},
+      // Work for right after runs with the frames; the recordings' later loading never.
+      later: (run, ms) => {
+        if (ms === 0) frames.push(run);
+      },
       afterFrame: (run) => frames.push(run),
     });
     sfx.unlock();
@@ -164,7 +167,7 @@ describe('the live graph', () => {
     const { sfx, inTap, tapFrames, made, frames } = afterFrames(true);
     expect(inTap).toEqual([]);
     expect(tapFrames).toBe(1);
-    expect(frames).toBe(2);
+    expect(frames).toBeGreaterThanOrEqual(3);
     expect(sfx.unlock()).toBeDefined();
     expect(made.filter((m) => m === 'createConvolver')).toHaveLength(1);
     const before = made.length;

@@ -178,10 +178,13 @@ export function createSfx(env: SfxEnv = {}): Sfx {
       waiting = [];
       return;
     }
-    const due = waiting;
-    waiting = [];
-    const t = now();
-    for (const w of due) if (t - w.at <= STALE_MS) schedule(l, w.recipe, w.opts);
+    // The cues that waited play in a task of their own, right after.
+    later(() => {
+      const due = waiting;
+      waiting = [];
+      const t = now();
+      for (const w of due) if (t - w.at <= STALE_MS) schedule(l, w.recipe, w.opts);
+    }, 0);
     later(() => {
       try {
         rec.loadAll();
@@ -214,7 +217,8 @@ export function createSfx(env: SfxEnv = {}): Sfx {
     try {
       const g = graph();
       if (g) wake(g.ctx);
-      if (g?.bus) return schedule(g, recipe, opts ?? {});
+      // Behind cues still waiting for their turn, never ahead of them.
+      if (g?.bus && waiting.length === 0) return schedule(g, recipe, opts ?? {});
       if (!g && !making) return false;
       waiting.push({ recipe, opts: opts ?? {}, at: now() });
       return true;
