@@ -433,26 +433,11 @@ export class GameCtrl implements GameHost {
     resumeSaved(this.game);
   }
 
-  /**
-   * "Jugar" in the new-game window: the window closes in this frame and the
-   * game starts in the next, so the tap answers at once and neither frame
-   * carries both. A second start asked for meanwhile replaces the first.
-   */
   start(cfg: NewGameConfig): void {
     this.deps.windows.closeAll();
     this.deps.sound.audioCtx();
-    const go = () => {
-      if (this.pendingStart !== cfg) return;
-      this.pendingStart = undefined;
-      this.game.startGame(cfg);
-    };
-    this.pendingStart = cfg;
-    if (typeof requestAnimationFrame === 'function')
-      requestAnimationFrame(() => this.deps.world.timers.setTimeout(go, 0));
-    else go();
+    this.game.startGame(cfg);
   }
-
-  private pendingStart: NewGameConfig | undefined;
 
   challenge(id: string): void {
     const ch = challengeOf(id);
