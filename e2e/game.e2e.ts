@@ -10,6 +10,7 @@ import {
   pieceOn,
   playFromHome,
   plies,
+  seeded,
   tapMove,
   tapMoves,
 } from './play';
@@ -285,4 +286,83 @@ test('the game screen passes an accessibility check', async ({ page }) => {
   await tapMove(page, 'e2', 'e4');
   await plies(page, 2, 10_000);
   expect(await axeFaults(page)).toEqual([]);
+});
+
+/** Thirty moves of a two-player game, as its saved document holds them. */
+const THIRTY = (
+  'e2e4 g8h6 g1f3 a7a6 f1c4 b7b6 b1c3 a8a7 e1g1 h6g8 d2d3 b8c6 e4e5 g8h6 d3d4 f7f5 ' +
+  'd4d5 c6b8 c1h6 g7h6 f3d4 d7d6 d1h5 e8d7 h5f5 d7e8 f5h5 e8d7 e5d6 c7c6 d5c6 d7d6 ' +
+  'c3b5 a6b5 h5d5 d6c7 d5d8 c7d8 d4b5 a7a6 c6c7 d8e8 c7b8q e8d7 f1d1 d7e8 b8c7 c8f5 ' +
+  'c7b8 f5c8 b8e5 a6a4 e5h8 c8d7 b5c7 e8d8 c7e6 d8c8 h8f8 c8b7'
+).split(' ');
+
+test('a long game keeps every move in the list, and the shown one marked and in sight', async ({
+  page,
+}) => {
+  await seeded(page, {
+    'brontal.settings': { news: 6 },
+    'brontal.game': {
+      v: 2,
+      mode: 'local',
+      human: 0,
+      level: 3,
+      tc: 'inf',
+      moves: THIRTY,
+      clock: [0, 0],
+      variant: 'classic',
+      style: 'normal',
+      odds: '',
+    },
+  });
+  await home(page)
+    .getByRole('button', { name: /^Continuar/ })
+    .click();
+  await plies(page, 60);
+  const strip = page.locator('.movelist');
+  const nav = (name: string) => page.getByRole('button', { name, exact: true });
+  /** The one entry marked as shown, which must sit whole inside the strip. */
+  const shown = async (ply: number) => {
+    const cur = moves(page).and(page.locator('[aria-current="true"]'));
+    await expect(cur).toHaveCount(1);
+    await expect(cur).toHaveAttribute('data-ply', String(ply));
+    await expect(page.locator('.movelist .mv.cur')).toHaveCount(1);
+    await expect
+      .poll(async () => {
+        const [s, c] = [await strip.boundingBox(), await cur.boundingBox()];
+        return !!s && !!c && c.x >= s.x - 0.5 && c.x + c.width <= s.x + s.width + 0.5;
+      })
+      .toBe(true);
+  };
+  await shown(60);
+  await nav('Ir al inicio').click();
+  await expect(moves(page).and(page.locator('[aria-current="true"]'))).toHaveCount(0);
+  await nav('Jugada siguiente').click();
+  await shown(1);
+  await expect(moves(page).first()).toHaveText(/^e4/);
+  // An entry far from both ends, then back to the last move.
+  await moves(page).nth(34).click();
+  await shown(35);
+  await nav('Jugada anterior').click();
+  await shown(34);
+  await nav('Ir a la última jugada').click();
+  await shown(60);
+  await expect(moves(page).last()).toHaveText(/Rb7/);
+});
+
+test('a graded move carries its grade in the list as the verdict names it', async ({ page }) => {
+  await play(page, 'Novato');
+  await tapMove(page, 'e2', 'e4');
+  await plies(page, 2, 10_000);
+  const verdict = page.locator('.verdict:not(.idle) .v-name');
+  await expect(verdict).toBeVisible({ timeout: 10_000 });
+  const name = (await verdict.textContent()) ?? '';
+  // The entry was drawn before its grade came; it is drawn again with it.
+  await expect(moves(page).last()).toHaveAttribute('aria-label', new RegExp(`, ${name}$`));
+  await moves(page).first().click();
+  await expect(verdict).toBeVisible({ timeout: 10_000 });
+  const first = (await verdict.textContent()) ?? '';
+  await expect(moves(page).first()).toHaveAttribute(
+    'aria-label',
+    new RegExp(`^1\\. e4, ${first}$`),
+  );
 });

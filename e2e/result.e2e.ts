@@ -124,3 +124,29 @@ test('the open card has no serious accessibility violation', async ({ page }) =>
     expect(await axeFaults(page, '.result-layer'), scene).toEqual([]);
   }
 });
+
+test('a card shown again opens at the top of its middle, closed in between or not', async ({
+  page,
+}) => {
+  // A short board, so the middle of the card scrolls.
+  await page.setViewportSize({ width: 1280, height: 560 });
+  await load(page, 'win1');
+  const body = card(page).locator('.res-body');
+  await expect(card(page).locator('.res-review')).toBeVisible();
+  expect(await body.evaluate((e) => e.scrollHeight - e.clientHeight)).toBeGreaterThan(40);
+  const scrolled = () =>
+    body.evaluate((e) => {
+      e.scrollTop = e.scrollHeight;
+      return e.scrollTop;
+    });
+  for (const leave of [true, false]) {
+    expect(await scrolled()).toBeGreaterThan(40);
+    if (leave) {
+      await page.getByRole('button', { name: 'Ver tablero' }).click();
+      await expect(card(page)).toBeHidden();
+    }
+    await page.evaluate(() => window.reslab.show());
+    await expect(card(page)).toBeVisible();
+    expect(await body.evaluate((e) => e.scrollTop), leave ? 'after leaving' : 'while open').toBe(0);
+  }
+});

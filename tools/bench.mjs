@@ -26,8 +26,9 @@ if (files.some((f) => ['search', 'sound', 'fx'].some((p) => f.startsWith(p)))) {
   if (vite.status !== 0) process.exit(vite.status ?? 1);
 }
 
-// The app bench measures the shipped build.
-if (files.some((f) => f.startsWith('app'))) {
+// These measure the shipped build.
+const SHIPPED = ['app', 'frames', 'startup', 'shop', 'rush', 'review'];
+if (files.some((f) => SHIPPED.some((p) => f.startsWith(p)))) {
   const vite = spawnSync(
     process.execPath,
     [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'],

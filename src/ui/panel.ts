@@ -10,7 +10,8 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { ChessPieces } from '../fx/pieces';
+import { html as staticHtml, unsafeStatic } from 'lit-html/static.js';
+import { ChessPieces, type PieceColour, type PieceKind } from '../fx/pieces';
 import {
   botLevel,
   botName,
@@ -139,6 +140,26 @@ const icon = (name: string) =>
 const clockRuns = (G: GameState, colour: number): boolean =>
   G.timed && !G.over && !G.idle && G.plies.length >= 3 && G.pos.turn === colour;
 
+const arts = new Map<string, string>();
+
+/**
+ * A piece drawing's markup, in the interface's own set or the one equipped,
+ * made once and then handed out as the same string: the cards are drawn on
+ * every clock tick.
+ */
+function pieceArt(set: 'ui' | 'set', type: number, colour: number): string {
+  const id = set === 'ui' ? 'ui' : ChessPieces.style();
+  const key = `${id}:${type}:${colour}`;
+  let art = arts.get(key);
+  if (art === undefined) {
+    const kind = type as PieceKind;
+    const side = colour as PieceColour;
+    art = set === 'ui' ? ChessPieces.ui(kind, side) : ChessPieces.svg(kind, side);
+    arts.set(key, art);
+  }
+  return art;
+}
+
 /** Whether the bot plays this colour. */
 const isBot = (G: GameState, colour: number): boolean => G.mode === 'bot' && colour !== G.human;
 
@@ -158,13 +179,13 @@ export function cardView(ctrl: GameCtrl, colour: number): TemplateResult {
   if (G.mode === 'local' || G.idle) {
     face = html`<span class="pc-king ${colour ? 'b' : 'w'}" role="img"
       aria-label=${colour ? 'Rey negro' : 'Rey blanco'}
-      >${unsafeHTML(ChessPieces.ui(6, colour as 0 | 1))}</span
+      >${unsafeHTML(pieceArt('ui', 6, colour))}</span
     >`;
     name = colour ? 'Negras' : 'Blancas';
   } else if (isBot(G, colour)) {
     const lvl = botLevel(G);
     face = html`<span class="pc-bot" style=${`--lvl:${lvl.color}`} role="img"
-      aria-label=${`Avatar de ${botName(G)}`}>${unsafeHTML(ChessPieces.ui(lvl.piece as 1, 0))}</span
+      aria-label=${`Avatar de ${botName(G)}`}>${unsafeHTML(pieceArt('ui', lvl.piece, 0))}</span
     >`;
     name = botName(G);
     sub = G.challenge ? G.challenge.tier : `Nivel ${G.level} · ${LEVELS[G.level - 1]?.desc ?? ''}`;
@@ -187,10 +208,13 @@ export function cardView(ctrl: GameCtrl, colour: number): TemplateResult {
       }</div>
       <div class="pc-sub">${sub}</div>
       <div class="pc-caps" aria-label=${taken.length ? `Capturas: ${taken.length}` : nothing}>
-        ${taken.map(
-          (t) =>
-            html`<span class="cap">${unsafeHTML(ChessPieces.svg(t as 1, (colour ^ 1) as 0 | 1))}</span>`,
-        )}${lead > 0 ? html`<span class="pc-lead">+${lead}</span>` : nothing}
+        ${guard(
+          [taken.join(''), colour, ChessPieces.style(), lead],
+          () =>
+            html`${taken.map(
+              (t) => html`<span class="cap">${unsafeHTML(pieceArt('set', t, colour ^ 1))}</span>`,
+            )}${lead > 0 ? html`<span class="pc-lead">+${lead}</span>` : nothing}`,
+        )}
       </div>
     </div>
     ${
@@ -205,28 +229,58 @@ export function cardView(ctrl: GameCtrl, colour: number): TemplateResult {
     <span class="pc-turn ${turn ? 'on' : ''}" aria-hidden="true"></span>`;
 }
 
-function coachPanel(v: CoachView): TemplateResult {
-  if (v.kind !== 'grade') {
-    return html`<div class="coach-badge idle" aria-hidden="true">${
-      v.kind === 'idle' && v.pending ? html`<span class="spin"></span>` : '?'
-    }</div>
-      <div class="coach-body">
-        <div class="coach-title">${v.kind === 'fail' ? v.san : v.title}</div>
-        <div class="coach-text">${v.kind === 'idle' && v.pending ? 'Analizando la jugada…' : v.text}</div>
-      </div>`;
+const marks = new Map<CatId, TemplateResult>();
+
+/**
+ * A category's mark as a template of its own: parsed once, then only copied,
+ * however many moves of a long game carry it.
+ */
+function mark(cat: CatId): TemplateResult {
+  let t = marks.get(cat);
+  if (!t) {
+    t = staticHtml`${unsafeStatic(glyphHtml(cat))}`;
+    marks.set(cat, t);
   }
-  return html`<div class="coach-badge" style=${`--cat:${v.color}`} aria-hidden="true">
-      ${unsafeHTML(glyphHtml(v.cat))}
-    </div>
+  return t;
+}
+
+/**
+ * The coach panel. Its badge and body are one template for every state, so a
+ * move going from "analysing" to graded updates them in place.
+ */
+function coachPanel(v: CoachView): TemplateResult {
+  const g = v.kind === 'grade' ? v : undefined;
+  const pending = v.kind === 'idle' && v.pending;
+  const badge = g ? mark(g.cat) : pending ? html`<span class="spin"></span>` : '?';
+  const title =
+    v.kind === 'grade'
+      ? html`<span style=${`color:${v.color}`}>${v.name}</span> · ${v.san}`
+      : v.kind === 'fail'
+        ? v.san
+        : v.title;
+  const text =
+    v.kind === 'grade'
+      ? html`${v.text}${v.best ? html`. Mejor era <b>${v.best.san}</b>` : nothing}`
+      : pending
+        ? 'Analizando la jugada…'
+        : v.text;
+  return html`<div class=${g ? 'coach-badge' : 'coach-badge idle'}
+      style=${g ? `--cat:${g.color}` : nothing} aria-hidden="true">${badge}</div>
     <div class="coach-body">
-      <div class="coach-title"><span style=${`color:${v.color}`}>${v.name}</span> · ${v.san}</div>
-      <div class="coach-text">${v.text}${v.best ? html`. Mejor era <b>${v.best.san}</b>` : nothing}</div>
-      ${v.sub ? html`<div class="coach-sub">${v.sub}</div>` : nothing}
+      <div class="coach-title">${title}</div>
+      <div class="coach-text">${text}</div>
+      ${g?.sub ? html`<div class="coach-sub">${g.sub}</div>` : nothing}
     </div>
-    <div class="evalbar" role="img" aria-label=${`Evaluación ${v.evalText}`}>
-      <div class="eval-fill" style=${`height:${v.winWhite}%`}></div>
-      <span class="eval-text">${v.evalText}</span>
-    </div>`;
+    ${
+      g
+        ? html`<div class="evalbar" role="img" aria-label=${`Evaluación ${g.evalText}`}>
+            <div class="eval-clip">
+              <div class="eval-fill" style=${`transform:translateY(${100 - g.winWhite}%)`}></div>
+            </div>
+            <span class="eval-text">${g.evalText}</span>
+          </div>`
+        : nothing
+    }`;
 }
 
 /**
@@ -235,15 +289,15 @@ function coachPanel(v: CoachView): TemplateResult {
  * and its phrase. Nothing until the move is graded.
  */
 function verdictLine(v: CoachView): TemplateResult {
-  if (v.kind !== 'grade') {
-    const text = v.kind === 'idle' && v.pending ? 'Analizando la jugada…' : '';
-    return html`<div class="verdict idle" aria-hidden="true"><span class="v-text">${text}</span></div>`;
-  }
-  return html`<div class="verdict" style=${`--cat:${v.color}`}>
-    <span class="v-mark" aria-hidden="true">${unsafeHTML(glyphHtml(v.cat))}</span>
-    <span class="v-name">${v.name}</span>
-    <span class="v-text">${v.text}</span>
-  </div>`;
+  const g = v.kind === 'grade' ? v : undefined;
+  const text = g ? g.text : v.kind === 'idle' && v.pending ? 'Analizando la jugada…' : '';
+  return html`<div class=${g ? 'verdict' : 'verdict idle'} style=${g ? `--cat:${g.color}` : nothing}
+    aria-hidden=${g ? nothing : 'true'}>${
+      g
+        ? html`<span class="v-mark" aria-hidden="true">${mark(g.cat)}</span>
+          <span class="v-name">${g.name}</span>`
+        : nothing
+    }<span class="v-text">${text}</span></div>`;
 }
 
 /** The grades worth a mark beside the move in the list. */
@@ -257,13 +311,27 @@ const MARKED = new Set<CatId>([
   'book',
 ]);
 
+/** What a list entry shows of ply `k`: it is drawn again only when this changes. */
+function cellKey(G: GameState, k: number, last: number): string {
+  const p = movePly(G, k);
+  if (!p) return '-';
+  return `${p.san}|${p.cls?.cat ?? ''}|${k === G.view ? 'cur' : ''}|${G.fresh && k === last ? 'fresh' : ''}`;
+}
+
+/** Moves to a run of the list. */
+const RUN = 10;
+
 /**
  * The move list. The newest ply carries `fresh` right after it was played:
- * its button is new then, so its entrance plays once.
+ * its button is new then, so its entrance plays once. Each row (a move
+ * number and its one or two plies) is guarded by what it shows, so a redraw
+ * of a long game only touches the rows whose moves changed. The rows go in
+ * runs of ten moves: in the phone's strip a run out of sight costs no
+ * rendering at all.
  */
 function moveList(ctrl: GameCtrl): TemplateResult {
   const G = ctrl.game.G;
-  const rows: TemplateResult[] = [];
+  const rows: unknown[] = [];
   const first = movePly(G, 1)?.mover ?? 0;
   // A game that starts with black to move opens with "1. …".
   const startNo = Number(G.startFen.split(' ')[5]) || 1;
@@ -281,19 +349,42 @@ function moveList(ctrl: GameCtrl): TemplateResult {
       data-ply=${k} aria-current=${k === G.view ? 'true' : nothing}
       aria-label=${`${Math.ceil(k / 2)}. ${san}${c ? `, ${c.name}` : ''}`}>${san}${
         c && cat && MARKED.has(cat)
-          ? html`<span class="mv-g" style=${`color:${c.color}`}>${unsafeHTML(glyphHtml(cat))}</span>`
+          ? html`<span class="mv-g" style=${`color:${c.color}`}>${mark(cat)}</span>`
           : nothing
       }</button>`;
   };
+  // The row that holds the shown ply: its run is always drawn.
+  let shownRow = -1;
   if (first === 1 && G.plies.length > 1) {
-    rows.push(html`<span class="mv-no">${no}.</span><span class="mv empty">…</span>${cell(1)}`);
+    const n = no;
+    if (G.view === 1) shownRow = 0;
+    rows.push(
+      guard(
+        [`…${n}`, cellKey(G, 1, last)],
+        () => html`<span class="mv-no">${n}.</span><span class="mv empty">…</span>${cell(1)}`,
+      ),
+    );
     i = 2;
     no++;
   }
   for (; i < G.plies.length; i += 2, no++) {
-    rows.push(html`<span class="mv-no">${no}.</span>${cell(i)}${cell(i + 1)}`);
+    const [n, a, b] = [no, i, i + 1];
+    if (G.view === a || G.view === b) shownRow = rows.length;
+    rows.push(
+      guard(
+        [n, a, cellKey(G, a, last), cellKey(G, b, last)],
+        () => html`<span class="mv-no">${n}.</span>${cell(a)}${cell(b)}`,
+      ),
+    );
   }
-  return html`${rows}`;
+  // The newest run and the shown move's are always drawn, so that the shown
+  // move can be measured and scrolled to the moment it is written.
+  const runs: TemplateResult[] = [];
+  for (let r = 0; r < rows.length; r += RUN) {
+    const live = r + RUN >= rows.length || (shownRow >= r && shownRow < r + RUN);
+    runs.push(html`<div class="mv-run ${live ? 'live' : ''}">${rows.slice(r, r + RUN)}</div>`);
+  }
+  return html`${runs}`;
 }
 
 /**

@@ -211,9 +211,37 @@ function challengeSection(r: ChallengeResult, game: Game): TemplateResult | type
 }
 
 /**
+ * Runs `fn` once the frame now being built has been drawn, so that what it
+ * measures is already laid out and it adds nothing to that frame's work. A
+ * hidden page draws no frames: a timer runs it there.
+ */
+function afterPaint(timers: Pick<Timers, 'setTimeout'>, fn: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  if (typeof requestAnimationFrame === 'function')
+    requestAnimationFrame(() => timers.setTimeout(once, 0));
+  timers.setTimeout(once, 250);
+}
+
+/** Runs `fn` in a task of its own, right after the current one. */
+function nextTask(fn: () => void): void {
+  const ch = new MessageChannel();
+  ch.port1.onmessage = () => {
+    ch.port1.close();
+    fn();
+  };
+  ch.port2.postMessage(null);
+}
+
+/**
  * Writes the Elo and reward sections of a game against the bot into `root`,
- * then sends the coins flying to the top bar. Two-player games and replays
- * carry no settlement and get nothing.
+ * then, once the card has been drawn, sends the coins flying from it to the
+ * top bar (their flight waits half a second anyway). Two-player games and
+ * replays carry no settlement and get nothing.
  */
 export function fillExtras(
   root: HTMLElement,
@@ -236,7 +264,7 @@ export function fillExtras(
       html`${challengeSection(out, game)}${out.lines.length ? rewardSection(out.lines, out.total) : nothing}`,
       root,
     );
-    if (first) gainFly(out.total);
+    if (first) afterPaint(timers, () => gainFly(out.total));
     else updateChips(false);
     return;
   }
@@ -265,7 +293,7 @@ export function fillExtras(
       deps.sound('rank');
     }, 1400);
   }
-  gainFly(s.total);
+  afterPaint(timers, () => gainFly(s.total));
 }
 
 /** Whether the review is running for this game at all (setting, mode, variant). */
@@ -344,6 +372,9 @@ export class ResultCard {
   private readonly extras: HTMLElement;
   private readonly review: HTMLElement;
   private open = false;
+  /** What the task after an opening still has to do. */
+  private focusDue = false;
+  private cheerDue = false;
   private returnFocus: HTMLElement | null = null;
 
   constructor(
@@ -410,16 +441,21 @@ export class ResultCard {
     this.layer.hidden = false;
     this.layer.classList.toggle('still', !uiEnv.animations());
     if (!wasOpen) {
-      // Restart the entrance even when the card was shown moments ago.
-      this.layer.classList.remove('enter');
-      void this.layer.offsetWidth;
+      // A closed card is not displayed, so its entrance plays afresh as it
+      // shows: nothing needs laying out here, in the task that opens it.
       this.layer.classList.add('enter');
       const active = document.activeElement;
       this.returnFocus = active instanceof HTMLElement && active !== document.body ? active : null;
-      this.layer.querySelector<HTMLElement>('.res-rematch')?.focus({ preventScroll: true });
     }
-    (this.layer.querySelector('.res-body') as HTMLElement).scrollTop = 0;
-    if (!again && t.tone === 'win') this.deps.confetti();
+    // A card shown again while open starts from its top; a closed one was
+    // scrolled back as it closed (setting it here would lay out the page).
+    else this.scrollBack();
+    // Focus and the confetti's aim both lay the page out, the new card with
+    // it: that goes in a task of its own, so that neither this one nor that
+    // one holds the page for long.
+    if (!wasOpen) this.focusDue = true;
+    if (!again && t.tone === 'win') this.cheerDue = true;
+    nextTask(() => this.settleIn());
     if (!again && !G.replay) {
       // The card's own sting: a fanfare for beating the bot, bells for a
       // two-player win, a falling line for a loss.
@@ -441,10 +477,26 @@ export class ResultCard {
     if (!this.open) return;
     this.open = false;
     const hadFocus = this.layer.contains(document.activeElement);
+    this.scrollBack();
     this.layer.hidden = true;
     this.layer.classList.remove('enter');
     if (hadFocus && this.returnFocus?.isConnected) this.returnFocus.focus({ preventScroll: true });
     this.returnFocus = null;
+  }
+
+  /** The opening's second half: the first button takes focus, and a win its confetti. */
+  private settleIn(): void {
+    const { focusDue, cheerDue } = this;
+    this.focusDue = false;
+    this.cheerDue = false;
+    if (!this.open) return;
+    if (focusDue)
+      this.layer.querySelector<HTMLElement>('.res-rematch')?.focus({ preventScroll: true });
+    if (cheerDue) this.deps.confetti();
+  }
+
+  private scrollBack(): void {
+    (this.layer.querySelector('.res-body') as HTMLElement).scrollTop = 0;
   }
 
   isOpen(): boolean {
