@@ -16,10 +16,12 @@
  * PerformanceObserver every long task (over 50 ms). From the game's first
  * move to its end: the share of frame intervals over 20 ms, their 99th
  * percentile and the worst; the long tasks. At the end: the long tasks from
- * the finishing move until 3 s after the result card shows. The document's
- * element count after moves 1, 20 and 40. Beside it the same loop, at the
- * same throttle, on a bare page of the same origin, so the figure has its
- * baseline. Three runs, median [range]. tools/bench.mjs builds dist/ first.
+ * the player's last tap (the mate, the confirmed resignation, or the move
+ * the bot answered with its mate) until 3 s after the result card shows.
+ * The document's element count after moves 1, 20 and 40. Beside it the same
+ * loop, at the same throttle, on a bare page of the same origin, so the
+ * figure has its baseline. Three runs, median [range]. tools/bench.mjs
+ * builds dist/ first.
  */
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { Chess, type Move } from 'chess.js';
@@ -148,6 +150,7 @@ function material(c: Chess): number {
     for (const p of row) if (p) lead += (p.color === 'w' ? 1 : -1) * VALUE[p.type];
   return lead;
 }
+
 /** Two FENs of one position (the move counters aside). */
 const sameSpot = (a: string, b: string) =>
   a !== b && a.split(' ').slice(0, 4).join(' ') === b.split(' ').slice(0, 4).join(' ');
