@@ -6,7 +6,9 @@
  * with the CPU slowed 4× (press to the window drawn). tools/bench.mjs builds
  * dist/ first.
  */
-import { Position, Searcher, think, uci } from '../src/engine';
+import { Position, uci } from '../src/engine';
+import { Searcher } from '../src/engine/search';
+import { think } from '../src/engine/think';
 
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 

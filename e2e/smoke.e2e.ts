@@ -64,6 +64,39 @@ test('the first visit comes under the worker in that session, and the recordings
     .toBeGreaterThan(0);
 });
 
+test('a first touch made before the sound has come starts the audio once it comes', async ({
+  page,
+}) => {
+  // The sound's chunk is held until the player has touched the page.
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route('**/assets/sfx-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const made: AudioContext[] = [];
+    (window as unknown as { made: AudioContext[] }).made = made;
+    window.AudioContext = class extends AudioContext {
+      constructor(options?: AudioContextOptions) {
+        super(options);
+        made.push(this);
+      }
+    };
+  });
+  const states = () =>
+    page.evaluate(() => (window as unknown as { made: AudioContext[] }).made.map((c) => c.state));
+  await page.goto('./');
+  await expect(page.locator('#home.in')).toBeVisible();
+  await page.locator('#home.in .home-play').click();
+  expect(await states()).toEqual([]);
+  release();
+  // Made after the touch, in a later task: the page's earlier activation lets it run.
+  await expect.poll(states, { timeout: 10_000 }).toEqual(['running']);
+});
+
 test('after one visit the app starts with the network cut off', async ({ page, context }) => {
   await page.goto('./');
   await page.evaluate(async () => {

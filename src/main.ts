@@ -3,7 +3,6 @@ import './ui/base.css';
 import './ui/theme.css';
 import { registerSW } from 'virtual:pwa-register';
 // The modules, in the order the application expects them loaded.
-import { ChessEngine } from './engine';
 import { ChessPieces } from './fx/pieces';
 import { installBack } from './platform/back';
 import { copyText } from './platform/clipboard';
@@ -14,8 +13,11 @@ import { vibrate } from './platform/vibrate';
 import { makeWorker } from './platform/workers';
 import { ProfileLib } from './profile';
 import { PUZZLES } from './puzzles';
-import { SFX } from './sfx';
+import type { Sfx } from './sfx';
 import { startApp } from './ui/app';
+
+/** The sound module, a chunk of its own: fetched once the first screen is up. */
+const loadSfx = (): Promise<Sfx> => import('./sfx').then((m) => m.SFX);
 
 const root = document.getElementById('app');
 // The page's painted stand-in goes once the first screen is drawn, or the start failed.
@@ -23,11 +25,10 @@ addEventListener('error', () => document.getElementById('splash')?.remove(), { o
 if (root) {
   const app = startApp(
     {
-      engine: ChessEngine,
       pieces: ChessPieces,
       profile: ProfileLib,
       fx: () => import('./fx').then((m) => m.FX),
-      sfx: SFX,
+      sfx: loadSfx,
       puzzles: PUZZLES,
     },
     {
@@ -93,13 +94,19 @@ function keepRecordingsOffline(): void {
         ? requestIdleCallback(fn, { timeout: 20_000 })
         : setTimeout(fn, 5000);
     idle(() => {
-      const files = SFX.files();
-      let i = 0;
-      const next = (): void => {
-        const f = files[i++];
-        if (f) fetch(f).then(next, next);
-      };
-      for (let k = 0; k < 3; k++) next();
+      loadSfx().then(
+        (sfx) => {
+          const files = sfx.files();
+          let i = 0;
+          const next = (): void => {
+            const f = files[i++];
+            if (f) fetch(f).then(next, next);
+          };
+          for (let k = 0; k < 3; k++) next();
+        },
+        // Without the sound's chunk there are no recordings to keep.
+        () => {},
+      );
     });
   };
   if (sw.controller) setTimeout(warm, 15_000);

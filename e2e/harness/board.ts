@@ -9,7 +9,9 @@
 import '../../src/ui/fonts';
 import '../../src/ui/base.css';
 import '../../src/ui/theme.css';
-import { type GoRequest, type MoveReply, Searcher, sq64, think } from '../../src/engine';
+import { type GoRequest, type MoveReply, sq64 } from '../../src/engine';
+import { Searcher } from '../../src/engine/search';
+import { think } from '../../src/engine/think';
 import { FX } from '../../src/fx';
 import { ChessPieces } from '../../src/fx/pieces';
 import { type FlowEvent, Game, type GameHost, type GameWorld, NO_REVIEW } from '../../src/game';

@@ -1,9 +1,15 @@
 import { describe, expect, test, vi } from 'vitest';
 import { FakeClock, type Timers } from '../platform/clock';
 import { FakeWorker } from '../platform/workers';
-import { type BridgeWorker, EngineBridge, moveBridgeConfig, READY_WAIT } from './bridge';
-import { START_FEN } from './constants';
-import type { GoOpts, GoRequest, MoveReply } from './protocol';
+import {
+  type BridgeWorker,
+  EngineBridge,
+  moveBridgeConfig,
+  READY_WAIT,
+  reviewBridgeConfig,
+} from './bridge';
+import { MATE_BOUND, START_FEN } from './constants';
+import type { AnalysisReply, GoOpts, GoRequest, MoveReply } from './protocol';
 
 const go = (id: number, opts?: GoOpts): GoRequest => ({
   type: 'go',
@@ -27,7 +33,7 @@ function setup({
   silent = false,
 }: {
   createWorker?: () => BridgeWorker | undefined;
-  run?: (req: GoRequest) => MoveReply;
+  run?: (req: GoRequest) => MoveReply | Promise<MoveReply>;
   silent?: boolean;
 } = {}) {
   const clock = new FakeClock();
@@ -279,5 +285,91 @@ describe('the worker\'s "ready"', () => {
     clock.advance(30);
     expect(got).toEqual([{ to: 1, reply: local(1) }]);
     expect(clock.pending()).toBe(0);
+  });
+});
+
+describe('a main-thread run whose code is still on its way', () => {
+  /** Each run waits for the test to hand over its reply, or to refuse it. */
+  function deferredRuns() {
+    const runs = new Map<number, { resolve: (r: MoveReply) => void; reject: (e: Error) => void }>();
+    const run = (req: GoRequest) =>
+      new Promise<MoveReply>((resolve, reject) => runs.set(req.id, { resolve, reject }));
+    return { runs, run };
+  }
+  /** Lets settled promises deliver their replies. */
+  const turn = () => new Promise((r) => setTimeout(r, 0));
+
+  test.each<{
+    name: string;
+    finish: (id: number, r: ReturnType<typeof deferredRuns>) => void;
+    reply: (id: number) => MoveReply;
+  }>([
+    {
+      name: 'arrives',
+      finish: (id, { runs }) => runs.get(id)?.resolve(local(id)),
+      reply: local,
+    },
+    {
+      name: 'cannot be fetched',
+      finish: (id, { runs }) => runs.get(id)?.reject(new TypeError('Failed to fetch')),
+      reply: (id) => ({ type: 'result', id, move: '', error: 'Failed to fetch' }),
+    },
+  ])(
+    'each request owed by a dropped worker is answered once when the code $name',
+    async ({ finish, reply }) => {
+      const deferred = deferredRuns();
+      const { clock, worker, got, send } = setup({ run: deferred.run });
+      const deliver = worker.onmessage!;
+      send(go(1));
+      send(go(2));
+      clock.advance(7030);
+      expect([...deferred.runs.keys()]).toEqual([1, 2]);
+      // The dropped worker's answer, already on its way, while the code is still fetched.
+      deliver(new MessageEvent('message', { data: answer(1, 'e2e4') }));
+      await turn();
+      expect(got).toEqual([]);
+      finish(2, deferred);
+      finish(1, deferred);
+      await turn();
+      clock.advance(60_000);
+      await turn();
+      expect(got).toEqual([
+        { to: 2, reply: reply(2) },
+        { to: 1, reply: reply(1) },
+      ]);
+    },
+  );
+
+  test('the real fallback is fetched when first needed, fetched again after a failure, then kept', async () => {
+    const clock = new FakeClock();
+    const world = { createWorker: () => undefined, timers: clock, clock };
+    const move = new EngineBridge(moveBridgeConfig(world));
+    const review = new EngineBridge(reviewBridgeConfig(world));
+    // Ra8 mates at once.
+    const fen = '6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1';
+    const ask = (id: number) => {
+      const reply = new Promise<MoveReply>((resolve) =>
+        move.engineRun({ type: 'go', id, fen, moves: [] }, resolve),
+      );
+      clock.advance(30);
+      return reply;
+    };
+    // Offline, and the chunk never kept: the request fails, and says why.
+    vi.doMock('./think', () => {
+      throw new Error('sin conexión');
+    });
+    const failed = await ask(1);
+    expect([failed.move, !!failed.error]).toEqual(['', true]);
+    vi.doUnmock('./think');
+    expect(await ask(2)).toMatchObject({ id: 2, move: 'a1a8' });
+    // Kept: the other bridge's request is answered at its turn, with nothing to fetch.
+    const studies: AnalysisReply[] = [];
+    review.engineRun({ type: 'analyze', id: 3, fen, opts: { maxDepth: 4 } }, (r) =>
+      studies.push(r),
+    );
+    clock.advance(20);
+    expect(studies.map((r) => 'best' in r && [r.best, r.score > MATE_BOUND])).toEqual([
+      ['a1a8', true],
+    ]);
   });
 });

@@ -1,15 +1,16 @@
 /**
  * The page's side of an engine worker. Every request gets exactly one reply:
  * from the worker when it answers in time, otherwise from the same search on
- * the main thread. A worker that errs, stays silent past its guard time, or
- * never says "ready" after it is started is dropped for the run: one that hung
- * once will hang again, a guard's wait each time. Worker, timers and clock are
- * typed by shape (the engine imports only itself); the platform's WorkerLike,
- * Timers and Clock fit.
+ * the main thread, whose code is fetched the first time a request needs it.
+ * A worker that errs, stays silent past its guard time, or never says "ready"
+ * after it is started is dropped for the run: one that hung once will hang
+ * again, a guard's wait each time. Worker, timers and clock are typed by
+ * shape (the engine imports only itself); the platform's WorkerLike, Timers
+ * and Clock fit.
  */
 import type { AnalysisReply, AnalyzeRequest, GoRequest, MoveReply } from './protocol';
-import { Searcher } from './search';
-import { analyze, think } from './think';
+import type { Searcher } from './search';
+import type { analyze, think } from './think';
 
 /** A worker as the bridge uses it. */
 export interface BridgeWorker {
@@ -49,8 +50,8 @@ export interface BridgeConfig<Req extends SearchRequest, Rep extends EngineAnswe
   extends BridgeWorld {
   /** The `type` of the replies this bridge waits for; other messages are not its own. */
   replyType: Rep['type'];
-  /** Runs a request on the main thread. */
-  run: (req: Req) => Rep;
+  /** Runs a request on the main thread; a promise when its code has yet to arrive. */
+  run: (req: Req) => Rep | Promise<Rep>;
   /** The reply that reports a failed request. */
   fail: (req: Req, error: string) => Rep;
   /** How long the worker may take before it is given up, in ms. */
@@ -149,14 +150,17 @@ export class EngineBridge<Req extends SearchRequest, Rep extends EngineAnswer> {
   runLocal(req: Req, callback: (reply: Rep) => void): void {
     const { timers, run, fail, cap, localDelay } = this.config;
     timers.setTimeout(() => {
-      let reply: Rep;
+      let reply: Rep | Promise<Rep>;
       try {
         reply = run(cap(req));
       } catch (err) {
         reply = fail(req, errorText(err));
       }
-      // Outside the try: a throwing callback must not earn a second call.
-      callback(reply);
+      // Outside the try, and the callback outside the rejection handler: a
+      // throwing callback must not earn a second call.
+      if (reply instanceof Promise)
+        reply.then(callback, (err: unknown) => callback(fail(req, errorText(err))));
+      else callback(reply);
     }, localDelay);
   }
 
@@ -213,6 +217,38 @@ export class EngineBridge<Req extends SearchRequest, Rep extends EngineAnswer> {
   }
 }
 
+/** The search and move choice as the main thread runs them. */
+interface LocalEngine {
+  Searcher: typeof Searcher;
+  think: typeof think;
+  analyze: typeof analyze;
+}
+
+let localEngine: LocalEngine | undefined;
+let localLoading: Promise<LocalEngine> | undefined;
+
+/**
+ * `use` applied to the main thread's engine. Its code is not part of the
+ * page: it is fetched the first time a request falls back (a promise until
+ * then) and kept; a fetch that fails is tried again by the next request.
+ */
+function onMainThread<T>(use: (engine: LocalEngine) => T): T | Promise<T> {
+  if (localEngine) return use(localEngine);
+  localLoading ??= Promise.all([import('./search'), import('./think')]).then(
+    ([search, choice]) =>
+      (localEngine = {
+        Searcher: search.Searcher,
+        think: choice.think,
+        analyze: choice.analyze,
+      }),
+    (err: unknown) => {
+      localLoading = undefined;
+      throw err;
+    },
+  );
+  return localLoading.then(use);
+}
+
 /**
  * How long the bot's worker has to say "ready". In Chromium on the development
  * machine the worker is ready about 20 ms after it is made, and at most 190 ms
@@ -226,18 +262,19 @@ export const READY_WAIT = 2000;
  * The bot's bridge. The guard leaves the worker three times the search's own
  * budget plus four seconds, which covers a slow phone loading the worker and
  * filling its tables on the first request; a worker that never says "ready"
- * is given up after READY_WAIT instead. The main thread's Searcher is made
- * only if a request ever falls back to it.
+ * is given up after READY_WAIT instead. The main thread's Searcher is
+ * fetched and made only if a request ever falls back to it.
  */
 export function moveBridgeConfig(world: BridgeWorld): BridgeConfig<GoRequest, MoveReply> {
   let fallback: Searcher | undefined;
   return {
     ...world,
     replyType: 'result',
-    run: (req) => {
-      if (!fallback) fallback = new Searcher(18);
-      return think(fallback, req);
-    },
+    run: (req) =>
+      onMainThread((engine) => {
+        fallback ??= new engine.Searcher(18);
+        return engine.think(fallback, req);
+      }),
     fail: (req, error) => ({ type: 'result', id: req.id, move: '', error }),
     guard: (req) => (req.opts?.maxTime || 1000) * 3 + 4000,
     localDelay: 30,
@@ -260,10 +297,11 @@ export function reviewBridgeConfig(
   return {
     ...world,
     replyType: 'analysis',
-    run: (req) => {
-      if (!fallback) fallback = new Searcher(17);
-      return analyze(fallback, req);
-    },
+    run: (req) =>
+      onMainThread((engine) => {
+        fallback ??= new engine.Searcher(17);
+        return engine.analyze(fallback, req);
+      }),
     fail: (req, error) => ({ type: 'analysis', id: req.id, error }),
     guard: () => 7000,
     localDelay: 20,

@@ -25,6 +25,14 @@ export const CR_WQ = 2;
 export const CR_BK = 4;
 export const CR_BQ = 8;
 
+/**
+ * Mate scores, for the search and those who read its scores: a mate n plies
+ * away is MATE - n (negative for the side being mated), so any score beyond
+ * MATE_BOUND either way is a mate found, never an evaluation.
+ */
+export const MATE = 30000;
+export const MATE_BOUND = 29000;
+
 export const START_FEN = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
 /** Rights kept after a move touches a square: rights &= mask[from] & mask[to]. */

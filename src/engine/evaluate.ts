@@ -170,6 +170,24 @@ function pawnTerms(wN: number, bN: number, endgame: boolean): number {
   return score;
 }
 
+/** Material units for the material balance: pawn 1, minor 3, rook 5, queen 9. */
+export const MATV = Int8Array.of(0, 1, 3, 3, 5, 9, 0);
+
+/** The colour's material units minus the opponent's. */
+export function materialBalance(pos: Position, colour: number): number {
+  const b = pos.b;
+  let sum = 0;
+  for (let sq = 0; sq < 120; sq++) {
+    if (sq & 0x88) {
+      sq += 7;
+      continue;
+    }
+    const p = b[sq];
+    if (p) sum += p >> 3 === colour ? MATV[p & 7] : -MATV[p & 7];
+  }
+  return sum;
+}
+
 /** Static score of the position in centipawns, positive when the side to move stands better. */
 export function evaluate(pos: Position): number {
   const wPawnSq = pawnSq[0];

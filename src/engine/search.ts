@@ -7,15 +7,14 @@
  */
 
 import { BOOK } from './book';
-import { F_CAP, F_EP, KING, PAWN, QUEEN, uci } from './constants';
-import { evaluate } from './evaluate';
+import { F_CAP, F_EP, KING, MATE, MATE_BOUND, PAWN, QUEEN, uci } from './constants';
+import { evaluate, MATV, materialBalance } from './evaluate';
 import type { Position } from './position';
 import type { AnalyzeOpts, GoOpts } from './protocol';
 import { keyGenerator } from './zobrist';
 
 export const INF = 31000;
-export const MATE = 30000;
-export const MATE_BOUND = 29000;
+export { MATE, MATE_BOUND, MATV, materialBalance };
 export const MAXPLY = 100;
 
 /** Three-check keys by White's checks × 4 + Black's checks; entry 0 leaves the hashes plain. */
@@ -48,24 +47,6 @@ export const STYLES: Readonly<Record<string, Style>> = {
 
 /** King-of-the-hill bonus by the king's distance to the centre. */
 const HILL_BONUS = [0, 70, 34, 14];
-
-/** Material units for the material balance: pawn 1, minor 3, rook 5, queen 9. */
-export const MATV = Int8Array.of(0, 1, 3, 3, 5, 9, 0);
-
-/** The colour's material units minus the opponent's. */
-export function materialBalance(pos: Position, colour: number): number {
-  const b = pos.b;
-  let sum = 0;
-  for (let sq = 0; sq < 120; sq++) {
-    if (sq & 0x88) {
-      sq += 7;
-      continue;
-    }
-    const p = b[sq];
-    if (p) sum += p >> 3 === colour ? MATV[p & 7] : -MATV[p & 7];
-  }
-  return sum;
-}
 
 /** True if the colour has a knight, bishop, rook or queen. */
 export function hasNonPawn(pos: Position, colour: number): boolean {

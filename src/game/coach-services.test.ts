@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { EngineBridge, Position, reviewBridgeConfig, sqFromName } from '../engine';
 import { FakeWorker } from '../platform/workers';
 import { ReviewService } from './review';
@@ -64,7 +64,7 @@ describe('hint', () => {
 });
 
 describe('review', () => {
-  test('a silent review worker is dropped after 7 s and the main thread analyses instead', () => {
+  test('a silent review worker is dropped after 7 s and the main thread analyses instead', async () => {
     const h = harness();
     h.hold = true;
     const worker = new FakeWorker();
@@ -81,7 +81,8 @@ describe('review', () => {
     expect(h.game.G.plies[0].ev).toBeUndefined();
     h.run(1 + 20);
     expect(bridge.hasWorker).toBe(false);
-    expect(h.game.G.plies[0].ev?.nl).toBe(20);
+    // The main thread's search is fetched for this first request, then answers it.
+    await vi.waitFor(() => expect(h.game.G.plies[0].ev?.nl).toBe(20), { timeout: 4000 });
     expect(review.pending()).toBe(0);
   });
 

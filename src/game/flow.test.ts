@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { moveFrom, movePromo, moveTo, Position, Searcher, uci } from '../engine';
+import { moveFrom, movePromo, moveTo, Position, uci } from '../engine';
+import { Searcher } from '../engine/search';
 import { loadHistory, PROFILE_KEY } from '../profile';
 import { openReplay, resumeSaved, startChallenge } from './resume';
 import { SAVED_KEY } from './saved';

@@ -4,7 +4,9 @@
  * real engine answering on the next timer turn.
  */
 
-import { type GoRequest, type MoveReply, Searcher, think } from '../engine';
+import type { GoRequest, MoveReply } from '../engine';
+import { Searcher } from '../engine/search';
+import { think } from '../engine/think';
 import { FakeClock } from '../platform/clock';
 import { type DocStore, Profile } from '../profile';
 import { Game } from './flow';

@@ -6,10 +6,10 @@
  */
 
 import type { Bus } from './bus';
+import { PIECE_KINDS, type PieceKind } from './kinds';
 import { crackle, fm, noise, type Recipe, rnd, tone, vary } from './voices';
 
-export const PIECE_KINDS = ['move', 'capture', 'castle', 'check'] as const;
-export type PieceKind = (typeof PIECE_KINDS)[number];
+export { PIECE_KINDS, type PieceKind };
 
 export const PACK_IDS = [
   'madera',

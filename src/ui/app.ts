@@ -1,6 +1,7 @@
 /**
- * The application: it receives the modules already loaded (engine, piece
- * art, progression, effects, sound, puzzles, in that order) and brings the
+ * The application: it receives the modules (piece art, progression,
+ * effects, sound, puzzles, in that order; the effects and the sound may
+ * instead come as loaders, fetched once the first screen is up) and brings the
  * game up in a fixed order — counts to the progression, the one profile, the
  * settings, the screens, the two engine workers, the board, the piece set,
  * the volume, the achievements — and finally offers a new game. This file
@@ -26,6 +27,7 @@ import { configureUi } from './env';
 import { GameCtrl } from './game-ctrl';
 import { HomeCtrl } from './home';
 import { bindKeys } from './keys';
+import { lazy } from './lazy';
 import { Notices } from './notices';
 import { Redraw } from './redraw';
 import { Router, type ScreenId } from './router';
@@ -37,12 +39,12 @@ import { followOtherTabs } from './tabs';
 import { Windows } from './windows';
 
 export interface AppModules {
-  engine: unknown;
   pieces: PiecesModule;
   profile: typeof ProfileLib;
   /** The effects: the module itself, or how to fetch it once the first screen is up. */
   fx: FxModule | (() => Promise<FxModule>) | undefined;
-  sfx: Sfx | undefined;
+  /** The sound: the module itself, or how to fetch it once the first screen is up. */
+  sfx: Sfx | (() => Promise<Sfx>) | undefined;
   puzzles: readonly Puzzle[];
 }
 
@@ -127,7 +129,10 @@ function outputs(
   board: () => BoardView,
 ) {
   const equipped = () => equippedLooks(prof);
-  const sound = createGlue({ sfx: mods.sfx, getSettings: () => settings, getEquipped: equipped });
+  const sfx = later(mods.sfx);
+  const sound = createGlue({ sfx: sfx.now(), getSettings: () => settings, getEquipped: equipped });
+  /** Fetches the sound module if it was not given, and hands it to the glue. */
+  const loadSound = () => sfx.get().then((m) => m && sound.receive(m));
   const play = soundAfterFirstTouch(document, sound);
   configureUi({
     play,
@@ -138,7 +143,7 @@ function outputs(
     equipped: (cat) => prof.equippedItem(cat),
     pieceSvg: (type) => mods.pieces.ui(type as 1, 0),
   });
-  const fx = laterFx(mods.fx);
+  const fx = later(mods.fx);
   const effects = createFxGlue({
     get fx() {
       return fx.now();
@@ -154,20 +159,22 @@ function outputs(
     vibrate: env.vibrate,
   });
   document.body.insertAdjacentHTML('afterbegin', mods.pieces.DEFS);
-  return { sound, play, effects, fx };
+  return { sound, loadSound, play, effects, fx };
 }
 
 /**
- * The effects module given at once, or fetched when first asked for: until it
- * has come, effects are simply not drawn (it is asked for right after the
- * first screen is painted, long before a first capture).
+ * A module given at once, or fetched when first asked for: until it has
+ * come, what needs it is simply not done — effects not drawn, sounds not
+ * heard (both are asked for right after the first screen is painted, long
+ * before a first capture). After a fetch that failed, the next `get` asks
+ * again (a browser may keep answering with the failure until the page reloads).
  */
-function laterFx(given: AppModules['fx']) {
+function later<T extends object>(given: T | (() => Promise<T>) | undefined) {
   let mod = typeof given === 'function' ? undefined : given;
-  let loading: Promise<FxModule | undefined> | undefined;
+  let loading: Promise<T | undefined> | undefined;
   return {
     now: () => mod,
-    get(): Promise<FxModule | undefined> {
+    get(): Promise<T | undefined> {
       if (mod || typeof given !== 'function') return Promise.resolve(mod);
       loading ??= given().then(
         (m) => (mod = m),
@@ -177,38 +184,6 @@ function laterFx(given: AppModules['fx']) {
         },
       );
       return loading;
-    },
-  };
-}
-
-/**
- * A window's controller made the first time it is wanted, from a chunk of
- * its own, so the start-up never evaluates it; `now` is the controller once
- * made. A chunk that cannot be fetched (offline before it was ever kept)
- * says so in a notice rather than leaving a dead button.
- */
-function lazy<T>(load: () => Promise<T>, notices: Notices) {
-  let made: T | undefined;
-  let loading: Promise<T> | undefined;
-  const get = (): Promise<T> =>
-    (loading ??= load().then(
-      (x) => {
-        made = x;
-        return x;
-      },
-      (err) => {
-        loading = undefined;
-        throw err;
-      },
-    ));
-  return {
-    get,
-    now: () => made,
-    /** Runs `fn` on the controller, making it first if need be. */
-    use(fn: (c: T) => void): void {
-      get().then(fn, () =>
-        notices.toast('No se pudo abrir. Comprueba la conexión e inténtalo de nuevo.'),
-      );
     },
   };
 }
@@ -255,7 +230,13 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   const step = (name: string) => steps.push(name);
   const { pieces } = mods;
   const { store, docs, prof, settings, save } = loadStored(mods, env, step);
-  const { sound, play, effects, fx } = outputs(mods, env, settings, prof, () => screen.board);
+  const { sound, loadSound, play, effects, fx } = outputs(
+    mods,
+    env,
+    settings,
+    prof,
+    () => screen.board,
+  );
   const redraw = new Redraw((hint) => {
     router.beforeDraw(hint);
     render(shellView(shell), env.root);
@@ -369,8 +350,9 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   redraw.flush();
   step('ready');
   // Once the first screen is painted, in idle moments (never in the way of
-  // the first taps): the effects' chunk, then the covered game screen
-  // readied a part at a time.
+  // the first taps): the sound's chunk, which the first taps want, the game
+  // screen, the effects' chunk, then the covered game screen readied a part
+  // at a time.
   const idle = (fn: () => void) =>
     requestAnimationFrame(() =>
       typeof requestIdleCallback === 'function'
@@ -378,16 +360,19 @@ export function startApp(mods: AppModules, env: AppEnv): App {
         : env.timers.setTimeout(fn, 50),
     );
   idle(() => {
+    void loadSound();
     screen.build();
     idle(() => {
       void fx.get();
       warmCovered(env.root, idle);
     });
   });
-  // The menus' chunks come once the first screen has settled, so they open at once later.
+  // The menus' chunks, and the game screen's windows and result card, come
+  // once the first screen has settled, so they open at once later.
   env.timers.setTimeout(() => {
     shop.get().catch(() => {});
     profile.get().catch(() => {});
+    screen.prefetch();
   }, 4000);
   return { game: screen.game, prof, settings, screen, steps };
 }

@@ -7,6 +7,13 @@
  * element) and the screen's actions: new game, rematch, resume, copying the
  * PGN and FEN, the settings' changes and the back button's policy. The views
  * in panel.ts draw from it and never change it.
+ *
+ * What a game needs from its first move (the board, the panel, the new-game
+ * window) is here from the start. What only its end or a menu needs (the
+ * result card, the review window, the settings window) comes from chunks of
+ * its own, fetched in the background a few seconds after start-up or as soon
+ * as it is first wanted; until then the screen's questions about them answer
+ * as if they were closed.
  */
 
 import { html } from 'lit-html';
@@ -46,12 +53,13 @@ import { BoardView } from './board';
 import { updateChips } from './chips';
 import { Confirm } from './confirm';
 import type { FxGlue } from './effects';
+import { type Lazy, lazy } from './lazy';
 import { type NewGameConfig, NewGameCtrl } from './newgame';
 import type { Notices } from './notices';
 import { gameScreenView, type Material, material, scrollMoves } from './panel';
-import { CopyText, type PrefKey, SettingsCtrl } from './prefs';
-import { ResultCard } from './result';
-import { type KeyMoment, keyMoments, ReviewCtrl } from './review';
+import type { CopyText, PrefKey, SettingsCtrl } from './prefs';
+import type { ResultCard } from './result';
+import type { KeyMoment, ReviewCtrl } from './review';
 import type { Screen } from './router';
 import { RushEndCtrl } from './rush';
 import type { Settings } from './settings';
@@ -89,25 +97,47 @@ export interface GameCtrlDeps {
 /** A retried move this close to the engine's (win-chance points) counts as as good: a "good" move. */
 const GOOD_LOSS = 5;
 
+export const RESULT_FAILED = 'No se pudo mostrar el resultado. Comprueba la conexión.';
+
+/**
+ * The result card as the screen sees it from the start: its place over the
+ * board, and whether it is up (not before the card is made).
+ */
+export interface ResultPlace {
+  /** The card's element, empty and hidden until the card is made in it. */
+  readonly el: HTMLElement;
+  isOpen(): boolean;
+  hide(): void;
+}
+
+/** The settings window and the "Copia el texto" window, which come in one chunk. */
+interface Prefs {
+  settings: SettingsCtrl;
+  copyText: CopyText;
+}
+
 export class GameCtrl implements GameHost {
   readonly game: Game;
   readonly board: BoardView;
-  readonly result: ResultCard;
+  readonly result: ResultPlace;
   readonly prof: Profile;
   /** The puzzle mode, on this screen's game, and the rush's end card. */
   readonly puzzles: PuzzleMode;
   readonly rushEnd: RushEndCtrl;
-  /** The review window of the game on the board. */
-  readonly reviewWindow: ReviewCtrl;
-  /** The game whose mistakes went into the deck already. */
+  /** The review window of the game on the board, opened once its chunk is here. */
+  readonly reviewWindow: { open(): void };
+  /** The game whose mistakes went into the deck already, and the one whose harvest fetched the review. */
   private harvested = -1;
+  private harvestAsked = -1;
   /** A retry from the review: the move the engine preferred, until the player's move is graded. */
   private retrying: { gid: number; bestSan: string } | null = null;
-  /** The new-game window's draft and the settings window: sub-controllers of this screen. */
+  /** The new-game window's draft: a sub-controller of this screen. */
   readonly newGameWindow: NewGameCtrl;
-  readonly settingsWindow: SettingsCtrl;
   private readonly confirmer: Confirm;
-  private readonly copyText: CopyText;
+  /** The parts from chunks of their own. */
+  private readonly card: Lazy<ResultCard>;
+  private readonly review: Lazy<ReviewCtrl>;
+  private readonly prefs: Lazy<Prefs>;
   private matKey = '';
   private mat: Material = { taken: [[], []], lead: 0 };
   private readonly scrolled = { shown: '' };
@@ -142,23 +172,30 @@ export class GameCtrl implements GameHost {
         },
       },
     });
-    this.reviewWindow = new ReviewCtrl(
-      {
-        game: this.game,
-        review: deps.review,
-        windows,
-        redraw: () => this.redraw(),
-        goto: (i) => this.showPly(i),
-        retry: (m) => this.retry(m),
-      },
-      windows,
+    this.review = lazy(
+      () =>
+        import('./review').then(
+          (mod) =>
+            new mod.ReviewCtrl(
+              {
+                game: this.game,
+                review: deps.review,
+                windows,
+                redraw: () => this.redraw(),
+                goto: (i) => this.showPly(i),
+                retry: (m) => this.retry(m),
+              },
+              windows,
+            ),
+        ),
+      notices,
     );
+    this.reviewWindow = { open: () => this.review.use((r) => r.open()) };
     this.rushEnd = new RushEndCtrl(
       { mode: this.puzzles, again: () => this.startRush(), home: () => deps.home() },
       windows,
     );
     this.confirmer = new Confirm(windows);
-    this.copyText = new CopyText(windows, notices);
     this.newGameWindow = new NewGameCtrl(
       {
         settings,
@@ -173,26 +210,28 @@ export class GameCtrl implements GameHost {
       windows,
       () => this.redraw(),
     );
-    this.settingsWindow = new SettingsCtrl(
-      {
-        settings,
-        saveSettings: deps.saveSettings,
-        prof,
-        sound: deps.play,
-        applyVolume: () => deps.sound.applyVolume(),
-        changed: (what) => this.settingsChanged(what),
-        copy: deps.copy,
-        afterLoad: () => this.afterLoad(),
-        afterReset: () => this.afterReset(),
-        storage: deps.store,
-      },
-      {
-        windows,
-        confirm: this.confirmer,
-        notices,
-        copyText: this.copyText,
-        redraw: () => this.redraw(),
-      },
+    this.prefs = lazy(
+      () =>
+        import('./prefs').then((m) => {
+          const copyText = new m.CopyText(windows, notices);
+          const prefs = new m.SettingsCtrl(
+            {
+              settings,
+              saveSettings: deps.saveSettings,
+              prof,
+              sound: deps.play,
+              applyVolume: () => deps.sound.applyVolume(),
+              changed: (what) => this.settingsChanged(what),
+              copy: deps.copy,
+              afterLoad: () => this.afterLoad(),
+              afterReset: () => this.afterReset(),
+              storage: deps.store,
+            },
+            { windows, confirm: this.confirmer, notices, copyText, redraw: () => this.redraw() },
+          );
+          return { settings: prefs, copyText };
+        }),
+      notices,
     );
     this.board = new BoardView({
       game: this.game,
@@ -203,18 +242,45 @@ export class GameCtrl implements GameHost {
       },
       sound: deps.play,
     });
-    this.result = new ResultCard({
-      game: this.game,
-      prof,
-      sound: deps.play,
-      confetti: () => effects.confetti(),
-      rematch: () => this.rematch(),
-      newGame: () => this.newGame(),
-      leave: () => this.redraw(),
-      home: () => deps.home(),
-      review: () => this.reviewWindow.open(),
-      timers: deps.world.timers,
-    });
+    // The card's element is placed over the board from the first drawing; the card is made in it.
+    const layer = document.createElement('div');
+    layer.hidden = true;
+    this.card = lazy(
+      () =>
+        import('./result').then(
+          (m) =>
+            new m.ResultCard(
+              {
+                game: this.game,
+                prof,
+                sound: deps.play,
+                confetti: () => effects.confetti(),
+                rematch: () => this.rematch(),
+                newGame: () => this.newGame(),
+                leave: () => this.redraw(),
+                home: () => deps.home(),
+                review: () => this.reviewWindow.open(),
+                timers: deps.world.timers,
+              },
+              undefined,
+              layer,
+            ),
+        ),
+      notices,
+    );
+    this.result = {
+      el: layer,
+      isOpen: () => this.card.now()?.isOpen() ?? false,
+      hide: () => this.card.now()?.hide(),
+    };
+  }
+
+  /**
+   * Fetches the result card's and the windows' chunks in the background, so
+   * each is at hand when first wanted; one that fails is fetched again then.
+   */
+  prefetch(): void {
+    for (const part of [this.card, this.review, this.prefs]) part.get().catch(() => {});
   }
 
   // ---------------------------------------------------------- the flow's host
@@ -294,11 +360,39 @@ export class GameCtrl implements GameHost {
       case 'result':
         // A settled game is progress worth asking the browser to keep.
         void this.deps.store.askPersist();
-        this.result.show();
+        this.showResult();
         return;
       default:
         ev satisfies never;
     }
+  }
+
+  /**
+   * The card of the game just ended: at once when its chunk is here, else as
+   * it comes, for the same game still over. When the chunk cannot be fetched
+   * the game is still paid out, its end stays on the board and in the status
+   * line, and a notice says why no card came.
+   */
+  private showResult(): void {
+    const now = this.card.now();
+    if (now) {
+      now.show();
+      return;
+    }
+    const gid = this.game.G.gid;
+    const ended = () => this.game.G.gid === gid && !!this.game.G.over;
+    this.card.get().then(
+      (card) => {
+        if (ended()) card.show();
+      },
+      () => {
+        if (!ended()) return;
+        this.game.settleGame();
+        updateChips(false);
+        this.deps.notices.toast(RESULT_FAILED);
+        this.redraw();
+      },
+    );
   }
 
   private playFx(ev: Extract<FlowEvent, { type: 'fx' }>): void {
@@ -334,7 +428,8 @@ export class GameCtrl implements GameHost {
     }
     if (!hint.clocks) {
       this.scrollSoon();
-      if (this.result.isOpen()) this.result.refreshReview();
+      const card = this.card.now();
+      if (card?.isOpen()) card.refreshReview();
     }
   }
 
@@ -385,7 +480,7 @@ export class GameCtrl implements GameHost {
   }
 
   openSettings(): void {
-    this.settingsWindow.open();
+    this.prefs.use((p) => p.settings.open());
   }
 
   /** The game screen as the router's route. */
@@ -498,9 +593,22 @@ export class GameCtrl implements GameHost {
     if (G.gid === this.harvested || G.mode !== 'bot' || !G.over || !G.settled?.out) return;
     if (G.replay || G.practice || G.challenge || !this.deps.review.on()) return;
     if (reviewData(G).pending > 0) return;
+    // The moments are the review window's (its words found once for both);
+    // without its chunk yet, it is fetched once for this game, and harvested as it comes.
+    const review = this.review.now();
+    if (!review) {
+      if (this.harvestAsked === G.gid) return;
+      this.harvestAsked = G.gid;
+      this.review.get().then(
+        () => this.harvestMistakes(),
+        () => {},
+      );
+      return;
+    }
     this.harvested = G.gid;
     const t = this.deps.world.wallClock();
-    const list = keyMoments(G, [G.human]).flatMap((m) => {
+    // Against the bot the window's moments are the player's own.
+    const list = review.moments().flatMap((m) => {
       const ply = movePly(G, m.ply);
       if ((m.cat !== 'mistake' && m.cat !== 'blunder') || !m.best || !ply) return [];
       return [
@@ -580,13 +688,29 @@ export class GameCtrl implements GameHost {
   }
 
   copyPgn(): void {
-    void this.copyText.copy(this.deps.copy, pgn(this.game.G, this.prof.today), 'PGN');
+    void this.copyOut(pgn(this.game.G, this.prof.today), 'PGN');
   }
 
   /** The position on the board, also when looking back. */
   copyFen(): void {
     const G = this.game.G;
-    void this.copyText.copy(this.deps.copy, (G.plies[G.view] ?? G.plies[0]).fen, 'FEN');
+    void this.copyOut((G.plies[G.view] ?? G.plies[0]).fen, 'FEN');
+  }
+
+  /**
+   * "{label} copiado" when the clipboard took the text, else the window that
+   * shows it to copy by hand. The clipboard is asked in the tap itself; only
+   * its refusal waits for the window's chunk.
+   */
+  private async copyOut(text: string, label: string): Promise<void> {
+    let ok = false;
+    try {
+      ok = await this.deps.copy(text);
+    } catch {
+      ok = false;
+    }
+    if (ok) this.deps.notices.toast(`${label} copiado`);
+    else this.prefs.use((p) => p.copyText.show(text));
   }
 
   hideResult(): void {

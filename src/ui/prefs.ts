@@ -10,6 +10,7 @@
  * window. Each is a controller holding its own state, drawn by its view.
  */
 import './dialogs.css';
+import './prefs.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';

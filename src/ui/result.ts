@@ -363,7 +363,8 @@ let cards = 0;
 /**
  * The card over the board; one per game screen. It is a small component with
  * its own element (`el`, placed by the game screen's view over the board) and
- * the one record of whether it is open.
+ * the one record of whether it is open. The element is made here, or given
+ * (`layer`) by a screen that placed it before the card was made.
  */
 export class ResultCard {
   readonly el: HTMLElement;
@@ -380,10 +381,11 @@ export class ResultCard {
   constructor(
     private readonly deps: ResultDeps,
     root?: HTMLElement,
+    layer: HTMLElement = document.createElement('div'),
   ) {
     const titleId = `resultTitle${cards ? cards : ''}`;
     cards++;
-    this.layer = document.createElement('div');
+    this.layer = layer;
     this.el = this.layer;
     this.layer.className = 'result-layer';
     this.layer.hidden = true;

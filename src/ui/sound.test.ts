@@ -1,6 +1,12 @@
 import { describe, expect, test, vi } from 'vitest';
 import { PIECE_KINDS, SFX, type Sfx } from '../sfx';
-import { createGlue, type SoundEquipment, type SoundSettings, sliderVolume } from './sound';
+import {
+  createGlue,
+  type SoundEquipment,
+  type SoundSettings,
+  sliderVolume,
+  soundAfterFirstTouch,
+} from './sound';
 
 describe('glue', () => {
   function rig(settings: Partial<SoundSettings>, eq: SoundEquipment = {}) {
@@ -102,5 +108,101 @@ describe('glue', () => {
     expect(absent.sound('coin')).toBe(false);
     absent.preferSounds();
     absent.applyVolume();
+  });
+});
+
+describe('a sound module that comes after the start', () => {
+  type Rig = ReturnType<typeof lateRig>;
+  /** A glue made without its module, and a module that records its calls, to hand over later. */
+  function lateRig(settings: { sound: boolean; vol: number }) {
+    const calls: unknown[][] = [];
+    const sfx = new Proxy({} as Sfx, {
+      get:
+        (_, name) =>
+        (...args: unknown[]) => {
+          calls.push([name, ...args]);
+          return name === 'unlock' ? undefined : true;
+        },
+    });
+    const eq: SoundEquipment = {};
+    const glue = createGlue({ getSettings: () => settings, getEquipped: () => eq });
+    const doc = new EventTarget() as unknown as Document;
+    const play = soundAfterFirstTouch(doc, glue);
+    const touch = () => doc.dispatchEvent(new Event('pointerdown'));
+    return { glue, calls, sfx, settings, eq, play, touch };
+  }
+
+  test.each<{ name: string; before: (r: Rig) => void; heard: unknown[][] }>([
+    {
+      name: 'with nothing asked for meanwhile, the level and the wood pack apply and no audio starts',
+      before: () => {},
+      heard: [
+        ['setVolume', 0.5],
+        ['prefer', 'madera', []],
+      ],
+    },
+    {
+      name: 'a first touch meanwhile starts the audio on arrival',
+      before: ({ touch }) => touch(),
+      heard: [['setVolume', 0.5], ['prefer', 'madera', []], ['unlock']],
+    },
+    {
+      name: 'a home tap meanwhile (its wakeAudio) starts it too',
+      before: ({ glue }) => glue.audioCtx(),
+      heard: [['setVolume', 0.5], ['prefer', 'madera', []], ['unlock']],
+    },
+    {
+      name: 'the level and the pack chosen meanwhile are the ones applied',
+      before: ({ glue, settings, eq }) => {
+        settings.vol = 0.2;
+        glue.applyVolume();
+        Object.assign(eq, { sound: 'cristal', mate: 'fall' });
+        glue.preferSounds();
+      },
+      heard: [
+        ['setVolume', 0.2],
+        ['prefer', 'cristal', ['fall']],
+      ],
+    },
+    {
+      name: 'a touch with sound off, and still off on arrival, makes no audio',
+      before: ({ settings, touch }) => {
+        settings.sound = false;
+        touch();
+      },
+      heard: [
+        ['setVolume', 0.5],
+        ['prefer', 'madera', []],
+      ],
+    },
+  ])('$name', ({ before, heard }) => {
+    const r = lateRig({ sound: true, vol: 0.5 });
+    before(r);
+    // Silent, never an error, until the module comes.
+    expect([
+      r.glue.sound('move'),
+      r.glue.fxSound('bolt'),
+      r.glue.packSound('check', 'metal'),
+    ]).toEqual([false, false, false]);
+    r.play('open');
+    expect(r.calls).toEqual([]);
+    r.glue.receive(r.sfx);
+    expect(r.calls).toEqual(heard);
+  });
+
+  test('once it has come, sounds play on it, and a second module is ignored', () => {
+    const r = lateRig({ sound: true, vol: 0.5 });
+    r.touch();
+    r.glue.receive(r.sfx);
+    r.calls.length = 0;
+    const other = lateRig({ sound: true, vol: 0.5 });
+    r.glue.receive(other.sfx);
+    r.play('open');
+    r.glue.sound('capture');
+    expect(r.calls).toEqual([
+      ['play', 'open', undefined],
+      ['piece', 'capture', 'madera'],
+    ]);
+    expect(other.calls).toEqual([]);
   });
 });

@@ -2,10 +2,13 @@
  * How the application reaches the sound module: four small functions and the
  * volume, all reading the player's settings and equipment when called. With
  * the sound setting off nothing reaches the module, so no audio graph is ever
- * made for a player who never wants sound.
+ * made for a player who never wants sound. The module may come after the
+ * glue is made (it is fetched once the first screen is up): until then every
+ * sound is silent, and what was asked for meanwhile is done when it comes.
  */
 
-import { PIECE_KINDS, type PieceKind, type Sfx } from '../sfx';
+import type { Sfx } from '../sfx';
+import { PIECE_KINDS, type PieceKind } from '../sfx/kinds';
 import type { CueOpts } from '../sfx/voices';
 
 /** The kinds that go to the equipped sound pack rather than to the cues. */
@@ -27,7 +30,7 @@ export interface SoundEquipment {
 }
 
 export interface GlueDeps {
-  /** The sound module; when absent every call is a no-op. */
+  /** The sound module; while absent every call is a no-op. */
   readonly sfx?: Sfx | null | undefined;
   getSettings(): SoundSettings;
   getEquipped(): SoundEquipment;
@@ -47,6 +50,17 @@ export interface SoundGlue {
   applyVolume(): void;
 }
 
+/** The glue as its maker holds it: the one that hands over a module fetched later. */
+export interface SoundGlueOwner extends SoundGlue {
+  /**
+   * The sound module, come after the glue was made. The volume and the
+   * preferred sounds are applied to it, and the audio a touch asked for
+   * meanwhile is started: the page has had its first touch by then, so a
+   * context made now may start. A second module is ignored.
+   */
+  receive(sfx: Sfx): void;
+}
+
 const DEFAULT_VOLUME = 0.8;
 const DEFAULT_PACK = 'madera';
 
@@ -56,11 +70,14 @@ export const sliderVolume = (pos: number): number => pos / 100;
 const isPiece = (kind: string): kind is PieceKind =>
   (PIECE_SND as readonly string[]).includes(kind);
 
-export function createGlue(deps: GlueDeps): SoundGlue {
+export function createGlue(deps: GlueDeps): SoundGlueOwner {
+  let mod = deps.sfx ?? undefined;
+  /** A tap or key wanted audio started before the module had come. */
+  let startWanted = false;
   /** The module, only while the player wants sound. */
   const on = (): Sfx | undefined => {
     try {
-      return deps.sfx && deps.getSettings().sound === true ? deps.sfx : undefined;
+      return mod && deps.getSettings().sound === true ? mod : undefined;
     } catch {
       return undefined;
     }
@@ -73,7 +90,7 @@ export function createGlue(deps: GlueDeps): SoundGlue {
     }
   };
 
-  return {
+  const glue: SoundGlueOwner = {
     sound(kind, opts) {
       const sfx = on();
       if (!sfx) return false;
@@ -88,6 +105,7 @@ export function createGlue(deps: GlueDeps): SoundGlue {
       return on()?.piece(kind, pack) ?? false;
     },
     audioCtx() {
+      if (!mod) startWanted = true;
       return on()?.unlock();
     },
     preferSounds() {
@@ -95,7 +113,7 @@ export function createGlue(deps: GlueDeps): SoundGlue {
       const ids = [eq.capture, eq.check, eq.mate, eq.threat].filter(
         (id): id is string => typeof id === 'string',
       );
-      deps.sfx?.prefer(eq.sound ?? DEFAULT_PACK, ids);
+      mod?.prefer(eq.sound ?? DEFAULT_PACK, ids);
     },
     applyVolume() {
       let v = DEFAULT_VOLUME;
@@ -105,15 +123,24 @@ export function createGlue(deps: GlueDeps): SoundGlue {
       } catch {
         // The default level.
       }
-      deps.sfx?.setVolume(v);
+      mod?.setVolume(v);
+    },
+    receive(sfx) {
+      if (mod) return;
+      mod = sfx;
+      glue.applyVolume();
+      glue.preferSounds();
+      if (startWanted) glue.audioCtx();
     },
   };
+  return glue;
 }
 
 /**
  * No sound before the player's first touch or key: browsers refuse to start
  * audio earlier, and the samples would load for nothing. The returned `play`
- * stays silent until then; the first touch also starts the audio graph.
+ * stays silent until then; the first touch also starts the audio graph, or,
+ * when the sound module comes later, has the glue start it then.
  */
 export function soundAfterFirstTouch(
   doc: Document,
