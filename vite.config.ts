@@ -17,7 +17,7 @@ const CONTENT_POLICY: Record<string, string> = {
   'style-src': "'self' 'unsafe-inline'",
   'style-src-elem': "'self'",
   'style-src-attr': "'unsafe-inline'",
-  'img-src': "'self'",
+  'img-src': "'self' data:",
   'font-src': "'self'",
   'media-src': "'self'",
   'connect-src': "'self'",

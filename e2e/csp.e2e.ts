@@ -58,10 +58,14 @@ test('the server sends the content policy and the hardening headers with the app
     'base-uri': ["'none'"],
     'frame-ancestors': ["'none'"],
   });
-  for (const values of header.values()) {
+  // Pictures may also be data: URLs (the board's piece sets are drawn as
+  // one); an SVG shown as a picture runs no script and loads nothing.
+  expect(header.get('img-src')).toEqual(["'self'", 'data:']);
+  for (const [name, values] of header) {
     expect(values).not.toContain("'unsafe-eval'");
-    // Only keywords such as 'self' and 'none': no host, scheme or data: source.
-    expect(values.every((v) => v.startsWith("'"))).toBe(true);
+    // Otherwise only keywords such as 'self' and 'none': no host, scheme or data: source.
+    const sources = name === 'img-src' ? values.filter((v) => v !== 'data:') : values;
+    expect(sources.every((v) => v.startsWith("'"))).toBe(true);
   }
 
   // The page carries the same policy, less the framing rule a meta tag cannot hold.

@@ -172,6 +172,51 @@ function svg(type: PieceKind, colour: PieceColour, setId?: string): string {
   );
 }
 
+/** The frame of one piece in `sheet`: 3 units round the drawing's own, for its shadow. */
+const CELL_W = 94;
+const CELL_H = 98;
+
+/**
+ * The set's twelve pieces as one picture for the board, a `data:` URL: white
+ * pawn to king on the top row, black on the bottom one, each drawing with its
+ * gradient and its shadow inside a 94 × 98 frame (3 units round its own
+ * 88 × 92, so the board sizes the frame to keep the drawing as large as it
+ * is inline). The board shows each piece as one element painting its part of
+ * this picture, rather than a dozen live SVG nodes under a CSS shadow filter
+ * each: one picture to decode per set, and a full board is 32 cached bitmaps.
+ */
+function sheet(setId?: string): string {
+  const id = has(setId) ? setId : has(current) ? current : 'clasico';
+  let url = sheets.get(id);
+  if (url) return url;
+  let body = '';
+  for (const colour of [0, 1] as const) {
+    const [, , outline, detail] = colour === 1 ? SETS[id].b : SETS[id].w;
+    for (const type of [1, 2, 3, 4, 5, 6] as const) {
+      const shape = SHAPES[type];
+      // The shadow is the body again, lower and faint; plain fills and
+      // strokes throughout (no filter, no group opacity), so the picture
+      // paints without a layer of its own.
+      body +=
+        `<g transform="translate(${(type - 1) * CELL_W - 3} ${colour * CELL_H + 1})">` +
+        '<g transform="translate(0 1.84)" fill="#000" stroke="#000" fill-opacity="0.28"' +
+        ` stroke-opacity="0.28" stroke-width="3.2" stroke-linejoin="round">${shape.body}</g>` +
+        `<g fill="url(#g${colour})" stroke="${outline}" stroke-width="3.2"` +
+        ` stroke-linejoin="round" stroke-linecap="round">${shape.body}</g>` +
+        `<g fill="none" stroke="${detail}" stroke-width="2.4" stroke-linecap="round"` +
+        ` stroke-linejoin="round" stroke-opacity="0.9" fill-opacity="0.9">` +
+        `${shape.detail.replaceAll(DOT, detail)}</g></g>`;
+    }
+  }
+  const markup =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${6 * CELL_W} ${2 * CELL_H}">` +
+    `<defs>${gradient('g0', SETS[id].w)}${gradient('g1', SETS[id].b)}</defs>${body}</svg>`;
+  url = `data:image/svg+xml,${encodeURIComponent(markup)}`;
+  sheets.set(id, url);
+  return url;
+}
+const sheets = new Map<string, string>();
+
 /** Interface art (logo, emblems, avatars) looks the same whatever set is equipped. */
 const ui = (type: PieceKind, colour: PieceColour): string => svg(type, colour, 'clasico');
 
@@ -204,9 +249,18 @@ export interface PiecesModule {
   readonly SETS: typeof SETS;
   readonly DEFS: string;
   svg(type: PieceKind, colour: PieceColour, setId?: string): string;
+  sheet(setId?: string): string;
   ui(type: PieceKind, colour: PieceColour): string;
   setStyle(id: string): string;
   style(): string;
 }
 
-export const ChessPieces: PiecesModule = Object.freeze({ SETS, DEFS, svg, ui, setStyle, style });
+export const ChessPieces: PiecesModule = Object.freeze({
+  SETS,
+  DEFS,
+  svg,
+  sheet,
+  ui,
+  setStyle,
+  style,
+});

@@ -7,10 +7,11 @@
  */
 
 import { KING, PAWN } from '../engine';
-import { ChessPieces, type PieceColour, type PieceKind } from '../fx/pieces';
+import { ChessPieces } from '../fx/pieces';
 import type { DrawnPiece, PiecePlan } from './board-plan';
 import { pieceTag } from './board-words';
 import { uiEnv } from './env';
+import { sheetSpot, wearPieceSet } from './piece-sheet';
 
 /** A move, a put-back, a snap-back. */
 export const SLIDE_MS = 180;
@@ -82,11 +83,17 @@ export class PieceLayer {
     this.el.replaceChildren();
   }
 
+  /** The page wears the set's picture; each piece shows its part of it. */
+  private dress(): void {
+    this.style = ChessPieces.style();
+    wearPieceSet();
+  }
+
   private draw(p: PieceEl): void {
+    this.dress();
     if (p.shown === p.code) return;
     p.shown = p.code;
-    this.style = ChessPieces.style();
-    p.art.innerHTML = ChessPieces.svg((p.code & 7) as PieceKind, (p.code >> 3) as PieceColour);
+    p.art.style.backgroundPosition = sheetSpot(p.code & 7, p.code >> 3);
     p.el.dataset.piece = pieceTag(p.code);
   }
 

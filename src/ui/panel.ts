@@ -21,6 +21,7 @@ import {
   coachView,
   esSan,
   type GameState,
+  glyph,
   glyphHtml,
   LEVELS,
   modeBanner,
@@ -31,6 +32,7 @@ import {
 } from '../game';
 import { avatarHTML, titleHTML } from './badges';
 import type { GameCtrl } from './game-ctrl';
+import { sheetSpot, wearPieceSet } from './piece-sheet';
 import { puzzleButtons, puzzleCard, puzzleCoach } from './puzzles';
 import { rushHud } from './rush';
 import './panel.css';
@@ -140,21 +142,17 @@ const icon = (name: string) =>
 const clockRuns = (G: GameState, colour: number): boolean =>
   G.timed && !G.over && !G.idle && G.plies.length >= 3 && G.pos.turn === colour;
 
-const arts = new Map<string, string>();
+const arts = new Map<number, string>();
 
 /**
- * A piece drawing's markup, in the interface's own set or the one equipped,
- * made once and then handed out as the same string: the cards are drawn on
- * every clock tick.
+ * A piece drawing's markup in the interface's own set, made once and then
+ * handed out as the same string: the cards are drawn on every clock tick.
  */
-function pieceArt(set: 'ui' | 'set', type: number, colour: number): string {
-  const id = set === 'ui' ? 'ui' : ChessPieces.style();
-  const key = `${id}:${type}:${colour}`;
+function pieceArt(type: number, colour: number): string {
+  const key = type * 2 + colour;
   let art = arts.get(key);
   if (art === undefined) {
-    const kind = type as PieceKind;
-    const side = colour as PieceColour;
-    art = set === 'ui' ? ChessPieces.ui(kind, side) : ChessPieces.svg(kind, side);
+    art = ChessPieces.ui(type as PieceKind, colour as PieceColour);
     arts.set(key, art);
   }
   return art;
@@ -179,13 +177,13 @@ export function cardView(ctrl: GameCtrl, colour: number): TemplateResult {
   if (G.mode === 'local' || G.idle) {
     face = html`<span class="pc-king ${colour ? 'b' : 'w'}" role="img"
       aria-label=${colour ? 'Rey negro' : 'Rey blanco'}
-      >${unsafeHTML(pieceArt('ui', 6, colour))}</span
+      >${unsafeHTML(pieceArt(6, colour))}</span
     >`;
     name = colour ? 'Negras' : 'Blancas';
   } else if (isBot(G, colour)) {
     const lvl = botLevel(G);
     face = html`<span class="pc-bot" style=${`--lvl:${lvl.color}`} role="img"
-      aria-label=${`Avatar de ${botName(G)}`}>${unsafeHTML(pieceArt('ui', lvl.piece, 0))}</span
+      aria-label=${`Avatar de ${botName(G)}`}>${unsafeHTML(pieceArt(lvl.piece, 0))}</span
     >`;
     name = botName(G);
     sub = G.challenge ? G.challenge.tier : `Nivel ${G.level} · ${LEVELS[G.level - 1]?.desc ?? ''}`;
@@ -208,13 +206,13 @@ export function cardView(ctrl: GameCtrl, colour: number): TemplateResult {
       }</div>
       <div class="pc-sub">${sub}</div>
       <div class="pc-caps" aria-label=${taken.length ? `Capturas: ${taken.length}` : nothing}>
-        ${guard(
-          [taken.join(''), colour, ChessPieces.style(), lead],
-          () =>
-            html`${taken.map(
-              (t) => html`<span class="cap">${unsafeHTML(pieceArt('set', t, colour ^ 1))}</span>`,
-            )}${lead > 0 ? html`<span class="pc-lead">+${lead}</span>` : nothing}`,
-        )}
+        ${guard([taken.join(''), colour, ChessPieces.style(), lead], () => {
+          wearPieceSet();
+          return html`${taken.map(
+            (t) =>
+              html`<span class="cap" style=${`background-position:${sheetSpot(t, colour ^ 1)}`}></span>`,
+          )}${lead > 0 ? html`<span class="pc-lead">+${lead}</span>` : nothing}`;
+        })}
       </div>
     </div>
     ${
@@ -311,6 +309,29 @@ const MARKED = new Set<CatId>([
   'book',
 ]);
 
+const listMarks = new Map<CatId, string>();
+
+/**
+ * A grade's mark in the move list, drawn by the entry itself after its move
+ * (no element of its own: a long game has hundreds of entries): the mark's
+ * colour, and its text or its icon as a picture to paint the colour through.
+ */
+function listMark(cat: CatId): string {
+  let style = listMarks.get(cat);
+  if (style === undefined) {
+    const g = glyph(cat);
+    const shape =
+      g.kind === 'text'
+        ? `--gt:'${g.text}'`
+        : `--gm:url("data:image/svg+xml,${encodeURIComponent(
+            `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="${g.path}"/></svg>`,
+          )}")`;
+    style = `--g:${CATS[cat].color};${shape}`;
+    listMarks.set(cat, style);
+  }
+  return style;
+}
+
 /** What a list entry shows of ply `k`: it is drawn again only when this changes. */
 function cellKey(G: GameState, k: number, last: number): string {
   const p = movePly(G, k);
@@ -347,11 +368,9 @@ function moveList(ctrl: GameCtrl): TemplateResult {
     const san = esSan(p.san);
     return html`<button class="mv ${k === G.view ? 'cur' : ''} ${fresh ? 'fresh' : ''}"
       data-ply=${k} aria-current=${k === G.view ? 'true' : nothing}
-      aria-label=${`${Math.ceil(k / 2)}. ${san}${c ? `, ${c.name}` : ''}`}>${san}${
-        c && cat && MARKED.has(cat)
-          ? html`<span class="mv-g" style=${`color:${c.color}`}>${mark(cat)}</span>`
-          : nothing
-      }</button>`;
+      aria-label=${`${Math.ceil(k / 2)}. ${san}${c ? `, ${c.name}` : ''}`}
+      data-g=${cat && MARKED.has(cat) ? glyph(cat).kind : nothing}
+      style=${cat && MARKED.has(cat) ? listMark(cat) : nothing}>${san}</button>`;
   };
   // The row that holds the shown ply: its run is always drawn.
   let shownRow = -1;

@@ -1,0 +1,21 @@
+/**
+ * The equipped piece set as one picture of its twelve pieces, worn by the
+ * whole page as the custom property `--pc-sheet`: the board's pieces and the
+ * captured rows each show their part of it, one element a piece.
+ */
+import { ChessPieces } from '../fx/pieces';
+
+let worn = '';
+
+/** Puts the set in use on the page, if it is not on it already. */
+export function wearPieceSet(): void {
+  const set = ChessPieces.style();
+  if (set === worn || typeof document === 'undefined') return;
+  worn = set;
+  document.documentElement.style.setProperty('--pc-sheet', `url("${ChessPieces.sheet(set)}")`);
+}
+
+/** Where a piece (1 pawn … 6 king; 0 white, 1 black) sits in the picture, as a background position. */
+export function sheetSpot(kind: number, colour: number): string {
+  return `${(kind - 1) * 20}% ${colour * 100}%`;
+}
