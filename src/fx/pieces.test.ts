@@ -68,4 +68,49 @@ describe('ChessPieces', () => {
     );
     expect(ChessPieces.DEFS).toContain('width="0" height="0"');
   });
+
+  describe("the board's picture of a set", () => {
+    const markup = (id?: string) => {
+      const url = ChessPieces.sheet(id);
+      expect(url.startsWith('data:image/svg+xml,')).toBe(true);
+      return decodeURIComponent(url.slice('data:image/svg+xml,'.length));
+    };
+
+    it('lays out the twelve pieces in 94 × 98 frames, white on top, pawn to king', () => {
+      const s = markup('madera');
+      expect(s).toContain('viewBox="0 0 564 196"');
+      // The frame is 3 units round the 88 × 92 drawing, which starts at (6, 2).
+      const spots = [...s.matchAll(/<g transform="translate\((-?\d+) (\d+)\)">/g)].map(
+        (m) => `${m[1]},${m[2]}`,
+      );
+      expect(spots).toEqual(
+        [0, 1].flatMap((colour) =>
+          [1, 2, 3, 4, 5, 6].map((kind) => `${(kind - 1) * 94 - 3},${colour * 98 + 1}`),
+        ),
+      );
+      // Each frame holds that piece's own drawing in its colours.
+      for (const colour of [0, 1] as PieceColour[]) {
+        const [, , outline, detail] = colour
+          ? ChessPieces.SETS.madera.b
+          : ChessPieces.SETS.madera.w;
+        expect(s).toContain(`fill="url(#g${colour})" stroke="${outline}"`);
+        expect(s).toContain(`<g fill="none" stroke="${detail}"`);
+      }
+      expect(s.split('<rect x="22" y="81" width="56" height="10" rx="5"/>')).toHaveLength(1 + 24);
+    });
+
+    it('paints without filters or group opacity, and stands alone', () => {
+      const s = markup('oro');
+      expect(s).not.toMatch(/filter|[^-]opacity=|@D|url\(#pc/);
+      expect(s).toContain('<linearGradient id="g0"');
+      expect(s).toContain('<linearGradient id="g1"');
+    });
+
+    it('draws the set asked for, else the current one', () => {
+      ChessPieces.setStyle('neon');
+      expect(ChessPieces.sheet('nada')).toBe(ChessPieces.sheet('neon'));
+      expect(ChessPieces.sheet()).toBe(ChessPieces.sheet('neon'));
+      expect(ChessPieces.sheet('hielo')).not.toBe(ChessPieces.sheet('neon'));
+    });
+  });
 });
