@@ -20,7 +20,7 @@
  * the bot answered with its mate) until 3 s after the result card shows.
  * The document's element count after moves 1, 20 and 40. Beside it the same
  * loop, at the same throttle, on a bare page of the same origin, so the
- * figure has its baseline. Three runs, median [range]. tools/bench.mjs
+ * figure has its baseline. Three runs (BENCH_RUNS for more), median [range]. tools/bench.mjs
  * builds dist/ first.
  */
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
@@ -31,7 +31,8 @@ import { Position } from '../src/engine/position';
 import { Searcher } from '../src/engine/search';
 import { CHROME_ARGS, findChrome } from '../tools/chrome.mjs';
 
-const RUNS = 3;
+/** Runs of each kind; BENCH_RUNS asks for more where the machine is noisy. */
+const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const MOVES = 40;
 const SLOW_MS = 20;
 const TARGET_SLOW_PCT = 1;

@@ -5,7 +5,7 @@
  * screen, then "Jugar" in the new-game window, then taps e2 and e4, each with
  * real pointer events, until the move list shows the move. Cold (a new
  * browser profile) and warm (the same profile again, the service worker in
- * charge), three runs each: the time to the first move accepted, the long
+ * charge), three runs each (BENCH_RUNS for more): the time to the first move accepted, the long
  * tasks (over 50 ms) from the first paint to that move, the longest of them,
  * the longest tap handler, and the bytes on the wire until the move. The
  * warm visit comes once the first one has settled (its service worker
@@ -22,7 +22,8 @@ import { type BrowserContext, chromium, type Page } from '@playwright/test';
 import { type Plugin, preview } from 'vite';
 import { CHROME_ARGS, findChrome } from '../tools/chrome.mjs';
 
-const RUNS = 3;
+/** Runs of each kind; BENCH_RUNS asks for more where the machine is noisy. */
+const RUNS = Number(process.env.BENCH_RUNS) || 3;
 const WARM_MS = 700;
 const COLD_MS = 1300;
 
