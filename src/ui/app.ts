@@ -159,6 +159,8 @@ function outputs(
     vibrate: env.vibrate,
   });
   document.body.insertAdjacentHTML('afterbegin', mods.pieces.DEFS);
+  // The interface's own set as one picture, for the pieces drawn as frames of it.
+  document.documentElement.style.setProperty('--pc-ui', `url("${mods.pieces.sheet('clasico')}")`);
   return { sound, loadSound, play, effects, fx };
 }
 

@@ -9,7 +9,6 @@
 import './home.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { PiecesModule } from '../fx/pieces';
 import {
   CHALLENGES,
@@ -32,6 +31,7 @@ import { gearIcon } from './icons';
 import { ChallengesCtrl, ModesCtrl } from './lists';
 import { NEWS, NewsCtrl, newsUnseen } from './news';
 import type { Notices } from './notices';
+import { sheetSpot } from './piece-sheet';
 import type { ProfTab } from './profile-screen';
 import { PuzzlesCtrl } from './puzzles';
 import type { Screen } from './router';
@@ -141,7 +141,7 @@ export class HomeCtrl {
   readonly puzzles: PuzzlesCtrl;
 
   constructor(private readonly deps: HomeDeps) {
-    this.bg = background(deps.pieces);
+    this.bg = background();
     const { windows, actions } = deps;
     this.news = new NewsCtrl(
       { settings: deps.settings, saveSettings: deps.saveSettings, play: deps.play },
@@ -389,11 +389,15 @@ export class HomeCtrl {
 
 // ------------------------------------------------------------ views
 
-const art = (pieces: PiecesModule, type: number, colour: 0 | 1 = 0) =>
-  // Our own drawings, never text from the player.
-  html`${unsafeHTML(pieces.ui(type as 1, colour))}`;
+/** A piece in the interface's own set: one element showing its frame of the set's picture. */
+const art = (type: number, colour: 0 | 1 = 0) =>
+  html`<span class="pc-pic" style=${`background-position:${sheetSpot(type, colour)}`}></span>`;
 
-function background(pieces: PiecesModule): TemplateResult {
+/**
+ * Pieces drifting behind the home screen, in the interface's own set: each
+ * one element showing its part of the set's picture.
+ */
+function background(): TemplateResult {
   return html`<div class="home-bg" aria-hidden="true">
     ${FLOATERS.map((type, i) => {
       const style = [
@@ -405,10 +409,9 @@ function background(pieces: PiecesModule): TemplateResult {
         `--r0:${-16 + 4 * i}deg`,
         `--r1:${10 + 3 * i}deg`,
         `--t:${24 + 3 * i}s`,
+        `background-position:${sheetSpot(type, i % 2)}`,
       ].join(';');
-      return html`<span class="home-float" style=${style}
-        >${unsafeHTML(pieces.ui(type, (i % 2) as 0 | 1))}</span
-      >`;
+      return html`<span class="home-float pc-pic" style=${style}></span>`;
     })}
   </div>`;
 }
@@ -453,7 +456,7 @@ interface Tile {
   tap(): void;
 }
 
-function tiles(c: HomeCtrl, pieces: PiecesModule): TemplateResult {
+function tiles(c: HomeCtrl): TemplateResult {
   const info = c.resumable();
   const passed = c.passed();
   const list: Tile[] = [];
@@ -472,21 +475,21 @@ function tiles(c: HomeCtrl, pieces: PiecesModule): TemplateResult {
       id: 'puzzles',
       name: 'Puzzles',
       line: c.puzzleLine(),
-      icon: art(pieces, 5),
+      icon: art(5),
       tap: () => c.puzzles.open(),
     },
     {
       id: 'rush',
       name: 'Contrarreloj',
       line: c.rushLine(),
-      icon: art(pieces, 2),
+      icon: art(2),
       tap: () => c.rush(),
     },
     {
       id: 'modes',
       name: 'Modos',
       line: '960, tres jaques y más',
-      icon: art(pieces, 4),
+      icon: art(4),
       badge: c.prof.d.st.vplays > 0 ? undefined : 'Nuevo',
       tap: () => c.modes.open(),
     },
@@ -494,7 +497,7 @@ function tiles(c: HomeCtrl, pieces: PiecesModule): TemplateResult {
       id: 'challenges',
       name: 'Retos',
       line: passed ? `${passed} de ${CHALLENGES.length} superados` : 'Finales contra el bot',
-      icon: art(pieces, 6),
+      icon: art(6),
       badge: passed ? undefined : 'Nuevo',
       tap: () => c.challenges.open(),
     },
@@ -502,14 +505,14 @@ function tiles(c: HomeCtrl, pieces: PiecesModule): TemplateResult {
       id: 'local',
       name: '2 jugadores',
       line: 'En este dispositivo',
-      icon: html`<span class="home-kings">${art(pieces, 6, 0)}${art(pieces, 6, 1)}</span>`,
+      icon: html`<span class="home-kings">${art(6, 0)}${art(6, 1)}</span>`,
       tap: () => c.twoPlayers(),
     },
     {
       id: 'online',
       name: 'Online',
       line: 'Contra gente real',
-      icon: art(pieces, 3),
+      icon: art(3),
       badge: 'Pronto',
       cls: 'muted',
       tap: () =>
@@ -631,14 +634,13 @@ function links(c: HomeCtrl): TemplateResult {
 
 /** The whole home screen. */
 export function homeView(c: HomeCtrl): TemplateResult {
-  const pieces = c.pieces;
   return html`<section class="home ${c.isShown ? 'in' : 'out'} ${c.isShown && c.opening ? 'at-start' : ''} ${
     uiEnv.animations() ? '' : 'still'
   }"
     id="home" aria-label="Inicio">
     ${c.background}
     <header class="home-top">
-      <div class="brand"><span class="logo" aria-hidden="true">${art(pieces, 2)}</span
+      <div class="brand"><span class="logo" aria-hidden="true">${art(2)}</span
         ><span class="brand-name"><span class="brand-pre">Ajedrez </span><b>Brontal</b></span></div>
       <div class="bar-right">
         <button type="button" class="chip coins" id=${CHIP_IDS.home}
@@ -657,7 +659,7 @@ export function homeView(c: HomeCtrl): TemplateResult {
           <span class="home-play-name">Jugar</span>
           <span class="home-play-line">${c.playLine()}</span>
         </button>
-        ${tiles(c, pieces)}
+        ${tiles(c)}
       </div>
       <div class="home-col">${daily(c)} ${missions(c)} ${links(c)}</div>
     </div>
