@@ -9,8 +9,7 @@
  */
 import './dialogs.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
-import { ChessPieces, type PieceColour, type PieceKind } from '../fx/pieces';
+import type { PieceColour } from '../fx/pieces';
 import type { OddsId, StyleId, VariantId } from '../game/state';
 import {
   BSTYLES,
@@ -28,6 +27,7 @@ import {
 import { plural, signed } from '../game/words';
 import type { Profile } from '../profile/profile';
 import { BOT_ELO, eloDelta } from '../profile/ranks';
+import { sheetSpot } from './piece-sheet';
 import type { Settings } from './settings';
 import type { Windows } from './windows';
 
@@ -182,9 +182,9 @@ export class NewGameCtrl {
 
 // ------------------------------------------------------------ view
 
+/** A piece in the interface's own set: one element showing its frame of the set's picture. */
 const piece = (type: number, colour: PieceColour): TemplateResult =>
-  // Our own drawings, never text from the player.
-  html`${unsafeHTML(ChessPieces.ui(type as PieceKind, colour))}`;
+  html`<span class="pc-pic" style=${`background-position:${sheetSpot(type, colour)}`}></span>`;
 
 /** One radio of a group: the real input stays in the page for keyboards and screen readers. */
 function radio(
@@ -279,7 +279,7 @@ const COLOURS = [
 function colourIcon(id: 'w' | 'b' | 'r'): TemplateResult {
   if (id === 'r') {
     return html`<span class="kings" aria-hidden="true"
-      ><span class="k">${piece(6, 0)}</span><span class="k">${piece(6, 1)}</span></span
+      >${piece(6, 0)}${piece(6, 1)}</span
     >`;
   }
   return html`<span class="opt-icon" aria-hidden="true">${piece(6, id === 'w' ? 0 : 1)}</span>`;

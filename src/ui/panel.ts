@@ -9,9 +9,8 @@
 
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { guard } from 'lit-html/directives/guard.js';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import { html as staticHtml, unsafeStatic } from 'lit-html/static.js';
-import { ChessPieces, type PieceColour, type PieceKind } from '../fx/pieces';
+import { ChessPieces } from '../fx/pieces';
 import {
   botLevel,
   botName,
@@ -142,21 +141,9 @@ const icon = (name: string) =>
 const clockRuns = (G: GameState, colour: number): boolean =>
   G.timed && !G.over && !G.idle && G.plies.length >= 3 && G.pos.turn === colour;
 
-const arts = new Map<number, string>();
-
-/**
- * A piece drawing's markup in the interface's own set, made once and then
- * handed out as the same string: the cards are drawn on every clock tick.
- */
-function pieceArt(type: number, colour: number): string {
-  const key = type * 2 + colour;
-  let art = arts.get(key);
-  if (art === undefined) {
-    art = ChessPieces.ui(type as PieceKind, colour as PieceColour);
-    arts.set(key, art);
-  }
-  return art;
-}
+/** A piece in the interface's own set: one element showing its frame of the set's picture. */
+const uiPiece = (type: number, colour: number): TemplateResult =>
+  html`<span class="pc-pic" style=${`background-position:${sheetSpot(type, colour)}`}></span>`;
 
 /** Whether the bot plays this colour. */
 const isBot = (G: GameState, colour: number): boolean => G.mode === 'bot' && colour !== G.human;
@@ -177,13 +164,13 @@ export function cardView(ctrl: GameCtrl, colour: number): TemplateResult {
   if (G.mode === 'local' || G.idle) {
     face = html`<span class="pc-king ${colour ? 'b' : 'w'}" role="img"
       aria-label=${colour ? 'Rey negro' : 'Rey blanco'}
-      >${unsafeHTML(pieceArt(6, colour))}</span
+      >${uiPiece(6, colour)}</span
     >`;
     name = colour ? 'Negras' : 'Blancas';
   } else if (isBot(G, colour)) {
     const lvl = botLevel(G);
     face = html`<span class="pc-bot" style=${`--lvl:${lvl.color}`} role="img"
-      aria-label=${`Avatar de ${botName(G)}`}>${unsafeHTML(pieceArt(lvl.piece, 0))}</span
+      aria-label=${`Avatar de ${botName(G)}`}>${uiPiece(lvl.piece, 0)}</span
     >`;
     name = botName(G);
     sub = G.challenge ? G.challenge.tier : `Nivel ${G.level} · ${LEVELS[G.level - 1]?.desc ?? ''}`;
