@@ -223,7 +223,7 @@ test("the home's own windows: a passed challenge shows its mark, and none has an
   expect(await axeFaults(page, '#mNews')).toEqual([]);
 });
 
-test('the game screen is readied out of reach under the home screen, and shows whole when a game starts at any step', async ({
+test('the game screen is readied out of reach under the home screen, the new-game window off the page, and the game shows whole when it starts at any step', async ({
   page,
 }) => {
   await freshApp(page);
@@ -243,6 +243,9 @@ test('the game screen is readied out of reach under the home screen, and shows w
   expect(under.board).toBeGreaterThan(100);
   for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
   expect(await page.evaluate(() => !!document.activeElement?.closest('.shell'))).toBe(false);
+  // The new-game window was readied off the page meanwhile: it is still closed and empty.
+  await expect(page.locator('#mNew')).toBeHidden();
+  await expect(page.locator('#mNew .modal-card > *')).toHaveCount(0);
 
   // A game started before every part was readied: the parts still waiting show all the same.
   await page.evaluate(() => {

@@ -353,8 +353,8 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   step('ready');
   // Once the first screen is painted, in idle moments (never in the way of
   // the first taps): the sound's chunk, which the first taps want, the game
-  // screen, the effects' chunk, then the covered game screen readied a part
-  // at a time.
+  // screen, the effects' chunk and the new-game window, then the covered
+  // game screen readied a part at a time.
   const idle = (fn: () => void) =>
     requestAnimationFrame(() =>
       typeof requestIdleCallback === 'function'
@@ -366,6 +366,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     screen.build();
     idle(() => {
       void fx.get();
+      screen.newGameWindow.warm();
       warmCovered(env.root, idle);
     });
   });

@@ -158,6 +158,11 @@ export class NewGameCtrl {
     this.windows.open(NEW_ID);
   }
 
+  /** Readies the window in an idle moment, so that its first opening is quick. */
+  warm(): void {
+    this.windows.warm(NEW_ID);
+  }
+
   choose(patch: Partial<NewGameConfig>): void {
     Object.assign(this.draft_, patch);
     this.redraw();

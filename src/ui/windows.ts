@@ -7,7 +7,7 @@
  * Escape and the back button close, and the element focused before a window
  * opened gets focus back when it closes.
  */
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 
 export interface WindowDef {
   /** The backdrop's element id: 'mNew', 'mSettings', 'mConfirm', 'mText', 'mImport'… */
@@ -146,6 +146,18 @@ export class Windows {
       const card = m.querySelector<HTMLElement>('.modal-card');
       if (card) card.scrollTop = 0;
     }
+  }
+
+  /**
+   * Readies a closed window in an idle moment: its view is drawn once off the
+   * page, so the markup of its parts is parsed now and opening it later only
+   * copies it. Nothing on the page changes.
+   */
+  warm(id: string): void {
+    const def = this.defs.get(id);
+    const doc = this.document();
+    if (!def || !doc || this.isOpen(id)) return;
+    render(html`<div class="modal-card">${def.view()}</div>`, doc.createElement('div'));
   }
 
   /** Closes a window: the 'close' sound unless quiet, its `onClose`, focus back where it belongs. */
