@@ -41,7 +41,7 @@ let clipboard: boolean | null = true;
 configureUi({
   play: (name) => sounds.push(name),
   wallet: () => ({ elo: prof.d.elo, coins: prof.d.coins }),
-  pieceSvg: (t) => ChessPieces.ui(t as 1, 0),
+  pieceArt: true,
 });
 
 // The page in one render, as the app draws itself: the buttons, the windows

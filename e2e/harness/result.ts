@@ -387,7 +387,7 @@ declare global {
 configureUi({
   play: (n) => sounds.push(n),
   wallet: () => ({ elo: cur?.prof.d.elo ?? 600, coins: cur?.prof.d.coins ?? 0 }),
-  pieceSvg: (t) => ChessPieces.ui(t as PieceKind, 0),
+  pieceArt: true,
 });
 
 render(

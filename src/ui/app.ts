@@ -29,6 +29,7 @@ import { HomeCtrl } from './home';
 import { bindKeys } from './keys';
 import { lazy } from './lazy';
 import { Notices } from './notices';
+import { wearUiSet } from './piece-sheet';
 import { Redraw } from './redraw';
 import { Router, type ScreenId } from './router';
 import { loadSettings, moveOldTheme, type Settings, saveSettings } from './settings';
@@ -141,7 +142,7 @@ function outputs(
     animations: () => settings.anim,
     wallet: () => ({ elo: prof.d.elo, coins: prof.d.coins }),
     equipped: (cat) => prof.equippedItem(cat),
-    pieceSvg: (type) => mods.pieces.ui(type as 1, 0),
+    pieceArt: true,
   });
   const fx = later(mods.fx);
   const effects = createFxGlue({
@@ -160,7 +161,7 @@ function outputs(
   });
   document.body.insertAdjacentHTML('afterbegin', mods.pieces.DEFS);
   // The interface's own set as one picture, for the pieces drawn as frames of it.
-  document.documentElement.style.setProperty('--pc-ui', `url("${mods.pieces.sheet('clasico')}")`);
+  wearUiSet();
   return { sound, loadSound, play, effects, fx };
 }
 

@@ -4,9 +4,9 @@
  * drop them into their own templates; the looks live in theme.css.
  */
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
-import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { AvatarGlyph, Item } from '../profile/catalogue';
 import { uiEnv } from './env';
+import { sheetSpot, wearUiSet } from './piece-sheet';
 
 /** The part of a rank row an emblem needs (a row of `RANKS`). */
 export interface EmblemRank {
@@ -19,31 +19,14 @@ export interface EmblemRank {
 // Text presentation (U+FE0E) keeps phones from swapping in colour emoji.
 const PIECE_CHAR = ['', '♟', '♞', '♝', '♜', '♛', '♚'];
 
-let artOf: ((type: number) => string) | null = null;
-const arts = new Map<number, string>();
-
-/**
- * The wired piece art for a type, drawn once: an avatar on a player card is
- * drawn again on every clock tick, and the same string costs lit nothing.
- */
-function pieceArt(art: (type: number) => string, type: number): string {
-  if (art !== artOf) {
-    artOf = art;
-    arts.clear();
-  }
-  let markup = arts.get(type);
-  if (markup === undefined) {
-    markup = art(type);
-    arts.set(type, markup);
-  }
-  return markup;
-}
-
-/** A white piece: the piece art when wired, else the chess font glyph. */
+/** A white piece: a frame of the interface set's picture when wired, else the chess font glyph. */
 function piece(type: number): TemplateResult {
-  const art = uiEnv.pieceSvg;
-  // The markup comes from our own piece drawings, never from the player.
-  if (art) return html`<span class="piece-art">${unsafeHTML(pieceArt(art, type))}</span>`;
+  if (uiEnv.pieceArt) {
+    wearUiSet();
+    return html`<span class="piece-art"
+      ><span class="pc-pic" style=${`background-position:${sheetSpot(type, 0)}`}></span
+    ></span>`;
+  }
   return html`<svg class="piece-art" viewBox="0 0 24 24" aria-hidden="true">
     <text x="12" y="19.5" text-anchor="middle" font-size="20" fill="#fff">${PIECE_CHAR[type] ?? ''}&#xFE0E;</text>
   </svg>`;

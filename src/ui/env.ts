@@ -18,8 +18,8 @@ export interface UiEnv {
   wallet(): { elo: number; coins: number };
   /** The equipped item of a category, for badges drawn without an explicit item. */
   equipped(cat: 'avatar' | 'title' | 'frame'): Item | undefined;
-  /** Markup of a white piece drawing for interface art, or null for the built-in glyph. */
-  pieceSvg: ((type: number) => string) | null;
+  /** Badges draw their white piece from the interface set's picture; false: with the chess font's glyph. */
+  pieceArt: boolean;
 }
 
 export const uiEnv: UiEnv = {
@@ -32,7 +32,7 @@ export const uiEnv: UiEnv = {
     typeof matchMedia !== 'function' || !matchMedia('(prefers-reduced-motion: reduce)').matches,
   wallet: () => ({ elo: 600, coins: 0 }),
   equipped: () => undefined,
-  pieceSvg: null,
+  pieceArt: false,
 };
 
 /** Replaces some of the environment; the rest stays as it was. */

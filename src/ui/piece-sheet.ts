@@ -1,7 +1,9 @@
 /**
  * The equipped piece set as one picture of its twelve pieces, worn by the
  * whole page as the custom property `--pc-sheet`: the board's pieces and the
- * captured rows each show their part of it, one element a piece.
+ * captured rows each show their part of it, one element a piece. The
+ * interface's own set (`clasico`, whatever is equipped) is worn the same way
+ * as `--pc-ui`, for the pieces of the menus, cards and badges.
  */
 import { ChessPieces } from '../fx/pieces';
 
@@ -13,6 +15,15 @@ export function wearPieceSet(): void {
   if (set === worn || typeof document === 'undefined') return;
   worn = set;
   document.documentElement.style.setProperty('--pc-sheet', `url("${ChessPieces.sheet(set)}")`);
+}
+
+let uiWorn = false;
+
+/** Puts the interface's own set on the page as `--pc-ui`, once: it never changes. */
+export function wearUiSet(): void {
+  if (uiWorn || typeof document === 'undefined') return;
+  uiWorn = true;
+  document.documentElement.style.setProperty('--pc-ui', `url("${ChessPieces.sheet('clasico')}")`);
 }
 
 /** Where a piece (1 pawn … 6 king; 0 white, 1 black) sits in the picture, as a background position. */
