@@ -354,8 +354,8 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   step('ready');
   // Once the first screen is painted, in idle moments (never in the way of
   // the first taps): the sound's chunk, which the first taps want, the game
-  // screen, the effects' chunk and the new-game window, then the covered
-  // game screen readied a part at a time.
+  // screen, the effects' chunk, the covered game screen readied a part at a
+  // time, then the new-game window.
   const idle = (fn: () => void) =>
     requestAnimationFrame(() =>
       typeof requestIdleCallback === 'function'
@@ -367,8 +367,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     screen.build();
     idle(() => {
       void fx.get();
-      screen.newGameWindow.warm();
-      warmCovered(env.root, idle);
+      warmCovered(env.root, idle, () => idle(() => screen.newGameWindow.warm()));
     });
   });
   // The menus' chunks, and the game screen's windows and result card, come

@@ -65,17 +65,28 @@ const WARM_PARTS = ['.topbar', '#cardTop', '#cardBottom', '#boardArea', '#action
  * whole screen for the first time in one long frame. Nothing changes on
  * screen and the covered screen stays unreachable; once it is uncovered the
  * rules below no longer apply, whatever step the warming had reached.
+ * `done` runs once every part is readied.
  */
-export function warmCovered(root: ParentNode, next: (fn: () => void) => void): void {
+export function warmCovered(
+  root: ParentNode,
+  next: (fn: () => void) => void,
+  done: () => void = () => {},
+): void {
   const shell = root.querySelector<HTMLElement>('.shell.covered');
-  if (!shell) return;
+  if (!shell) {
+    done();
+    return;
+  }
   const parts = WARM_PARTS.flatMap((sel) => [...shell.querySelectorAll<HTMLElement>(sel)]);
   for (const p of parts) p.classList.add('warm-wait');
   shell.classList.add('warm');
   let i = 0;
   const step = () => {
     const part = parts[i++];
-    if (!part) return;
+    if (!part) {
+      done();
+      return;
+    }
     part.classList.remove('warm-wait');
     next(step);
   };
