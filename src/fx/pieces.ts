@@ -157,18 +157,31 @@ let current = 'clasico';
 const gradientName = (colour: PieceColour, id: string): string =>
   `pc${colour === 1 ? 'B' : 'W'}_${id}`;
 
+/** The named set, else the current one. */
+const setOf = (setId?: string): string => (has(setId) ? setId : has(current) ? current : 'clasico');
+
+/**
+ * A piece's two layers: its body filled with `fill` under the palette's
+ * outline, then its details faded as `fade` says.
+ */
+function layers(shape: Shape, fill: string, palette: Palette, fade: string): string {
+  const [, , outline, detail] = palette;
+  return (
+    `<g fill="${fill}" stroke="${outline}" stroke-width="3.2"` +
+    ` stroke-linejoin="round" stroke-linecap="round">${shape.body}</g>` +
+    `<g fill="none" stroke="${detail}" stroke-width="2.4" stroke-linecap="round"` +
+    ` stroke-linejoin="round" ${fade}>${shape.detail.replaceAll(DOT, detail)}</g>`
+  );
+}
+
 /** One piece drawing in the named set; an unknown set id draws in the current set. */
 function svg(type: PieceKind, colour: PieceColour, setId?: string): string {
   const shape = SHAPES[type];
   if (!shape) throw new RangeError(`tipo de pieza desconocido: ${Number(type)}`);
-  const id = has(setId) ? setId : has(current) ? current : 'clasico';
-  const [, , outline, detail] = colour === 1 ? SETS[id].b : SETS[id].w;
+  const id = setOf(setId);
   return (
     '<svg xmlns="http://www.w3.org/2000/svg" viewBox="6 2 88 92" aria-hidden="true" focusable="false">' +
-    `<g fill="url(#${gradientName(colour, id)})" stroke="${outline}" stroke-width="3.2"` +
-    ` stroke-linejoin="round" stroke-linecap="round">${shape.body}</g>` +
-    `<g fill="none" stroke="${detail}" stroke-width="2.4" stroke-linecap="round"` +
-    ` stroke-linejoin="round" opacity="0.9">${shape.detail.replaceAll(DOT, detail)}</g></svg>`
+    `${layers(shape, `url(#${gradientName(colour, id)})`, colour === 1 ? SETS[id].b : SETS[id].w, 'opacity="0.9"')}</svg>`
   );
 }
 
@@ -186,12 +199,12 @@ const CELL_H = 98;
  * each: one picture to decode per set, and a full board is 32 cached bitmaps.
  */
 function sheet(setId?: string): string {
-  const id = has(setId) ? setId : has(current) ? current : 'clasico';
+  const id = setOf(setId);
   let url = sheets.get(id);
   if (url) return url;
   let body = '';
   for (const colour of [0, 1] as const) {
-    const [, , outline, detail] = colour === 1 ? SETS[id].b : SETS[id].w;
+    const palette = colour === 1 ? SETS[id].b : SETS[id].w;
     for (const type of [1, 2, 3, 4, 5, 6] as const) {
       const shape = SHAPES[type];
       // The shadow is the body again, lower and faint; plain fills and
@@ -201,11 +214,7 @@ function sheet(setId?: string): string {
         `<g transform="translate(${(type - 1) * CELL_W - 3} ${colour * CELL_H + 1})">` +
         '<g transform="translate(0 1.84)" fill="#000" stroke="#000" fill-opacity="0.28"' +
         ` stroke-opacity="0.28" stroke-width="3.2" stroke-linejoin="round">${shape.body}</g>` +
-        `<g fill="url(#g${colour})" stroke="${outline}" stroke-width="3.2"` +
-        ` stroke-linejoin="round" stroke-linecap="round">${shape.body}</g>` +
-        `<g fill="none" stroke="${detail}" stroke-width="2.4" stroke-linecap="round"` +
-        ` stroke-linejoin="round" stroke-opacity="0.9" fill-opacity="0.9">` +
-        `${shape.detail.replaceAll(DOT, detail)}</g></g>`;
+        `${layers(shape, `url(#g${colour})`, palette, 'stroke-opacity="0.9" fill-opacity="0.9"')}</g>`;
     }
   }
   const markup =

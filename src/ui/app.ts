@@ -27,7 +27,7 @@ import { configureUi } from './env';
 import { GameCtrl } from './game-ctrl';
 import { HomeCtrl } from './home';
 import { bindKeys } from './keys';
-import { lazy } from './lazy';
+import { lazy, once } from './lazy';
 import { Notices } from './notices';
 import { wearUiSet } from './piece-sheet';
 import { Redraw } from './redraw';
@@ -169,26 +169,13 @@ function outputs(
  * A module given at once, or fetched when first asked for: until it has
  * come, what needs it is simply not done — effects not drawn, sounds not
  * heard (both are asked for right after the first screen is painted, long
- * before a first capture). After a fetch that failed, the next `get` asks
- * again (a browser may keep answering with the failure until the page reloads).
+ * before a first capture). `get` answers undefined for a fetch that failed.
  */
 function later<T extends object>(given: T | (() => Promise<T>) | undefined) {
-  let mod = typeof given === 'function' ? undefined : given;
-  let loading: Promise<T | undefined> | undefined;
-  return {
-    now: () => mod,
-    get(): Promise<T | undefined> {
-      if (mod || typeof given !== 'function') return Promise.resolve(mod);
-      loading ??= given().then(
-        (m) => (mod = m),
-        () => {
-          loading = undefined;
-          return undefined;
-        },
-      );
-      return loading;
-    },
-  };
+  if (typeof given !== 'function')
+    return { now: () => given, get: (): Promise<T | undefined> => Promise.resolve(given) };
+  const mod = once(given);
+  return { now: mod.now, get: (): Promise<T | undefined> => mod.get().catch(() => undefined) };
 }
 
 /** Everything that hears the outside: keys, the back button, the other tabs. */

@@ -276,10 +276,6 @@ export class HomeCtrl {
     return this.deps.prof;
   }
 
-  get pieces(): PiecesModule {
-    return this.deps.pieces;
-  }
-
   /** The drifting pieces, built once: they never change. */
   get background(): TemplateResult {
     return this.bg;

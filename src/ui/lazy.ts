@@ -16,43 +16,55 @@ export const LOAD_FAILED = 'No se pudo abrir. Comprueba la conexión e inténtal
 
 const offline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
 
-export interface Lazy<T> {
-  /** The controller, made first if need be; rejects when its chunk cannot be fetched. */
+export interface Once<T> {
+  /** The thing, made first if need be; rejects when its chunk cannot be fetched. */
   get(): Promise<T>;
-  /** The controller, if it was made already. */
+  /** The thing, if it was made already. */
   now(): T | undefined;
+}
+
+export interface Lazy<T> extends Once<T> {
   /** Runs `fn` on the controller: at once when it is made, else once it is. */
   use(fn: (c: T) => void): void;
 }
 
-export function lazy<T>(load: () => Promise<T>, notices: Pick<Notices, 'toast'>): Lazy<T> {
+/** What `load` makes, fetched once for every caller; after a failure the next `get` asks again. */
+export function once<T>(load: () => Promise<T>): Once<T> {
   let made: T | undefined;
   let loading: Promise<T> | undefined;
-  const get = (): Promise<T> => {
-    if (loading) return loading;
-    if (offline()) return Promise.reject(new Error('offline'));
-    loading = load().then(
-      (x) => {
-        made = x;
-        return x;
-      },
-      (err) => {
-        loading = undefined;
-        throw err;
-      },
-    );
-    return loading;
-  };
   return {
-    get,
+    get(): Promise<T> {
+      if (loading) return loading;
+      if (offline()) return Promise.reject(new Error('offline'));
+      loading = load().then(
+        (x) => {
+          made = x;
+          return x;
+        },
+        (err) => {
+          loading = undefined;
+          throw err;
+        },
+      );
+      return loading;
+    },
     now: () => made,
+  };
+}
+
+export function lazy<T>(load: () => Promise<T>, notices: Pick<Notices, 'toast'>): Lazy<T> {
+  const part = once(load);
+  return {
+    get: part.get,
+    now: part.now,
     use(fn) {
+      const made = part.now();
       // Made already: in the same task, so a window opens in the tap that asked for it.
       if (made !== undefined) {
         fn(made);
         return;
       }
-      get().then(fn, () => notices.toast(LOAD_FAILED));
+      part.get().then(fn, () => notices.toast(LOAD_FAILED));
     },
   };
 }
