@@ -72,4 +72,16 @@ describe('lazy', () => {
     await settle();
     expect(ran).toEqual([3]);
   });
+
+  it('fetches while offline when a service worker is in charge: its cache holds every chunk', async () => {
+    const { part, toasts, fetches, settle } = fixture();
+    const ran: number[] = [];
+    vi.stubGlobal('navigator', { onLine: false, serviceWorker: { controller: {} } });
+    part.use((c) => ran.push(c.id));
+    expect(fetches).toHaveLength(1);
+    fetches[0].resolve({ id: 4 });
+    await settle();
+    expect(ran).toEqual([4]);
+    expect(toasts).toEqual([]);
+  });
 });

@@ -7,14 +7,23 @@
  *
  * The browser remembers a module whose fetch failed as failed for the rest
  * of the page's life, so a chunk is never asked for while the browser says
- * it is offline: it is fetched once the connection is back. A fetch that
+ * it is offline and no service worker can answer: it is fetched once the
+ * connection is back. A fetch that
  * fails while online stays failed until the page is loaded again.
  */
 import type { Notices } from './notices';
 
 export const LOAD_FAILED = 'No se pudo abrir. Comprueba la conexión e inténtalo de nuevo.';
 
-const offline = (): boolean => typeof navigator !== 'undefined' && navigator.onLine === false;
+/**
+ * Offline with nothing to answer: a service worker in charge of the page
+ * has every chunk in its cache, so only a page without one waits for the
+ * connection.
+ */
+const offline = (): boolean =>
+  typeof navigator !== 'undefined' &&
+  navigator.onLine === false &&
+  !navigator.serviceWorker?.controller;
 
 export interface Once<T> {
   /** The thing, made first if need be; rejects when its chunk cannot be fetched. */
