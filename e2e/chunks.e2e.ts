@@ -3,7 +3,7 @@
 // card as it comes; one whose card cannot be fetched still ends and counts,
 // and the player is told; so is a window that cannot be fetched.
 import { expect, type Page, test } from '@playwright/test';
-import { freshApp, home, playFromHome, plies, tapMoves } from './play';
+import { freshApp, home, playFromHome, plies, startTwoPlayer, tapMoves } from './play';
 
 // The service worker would answer from its cache, out of the routes' reach.
 test.use({ serviceWorkers: 'block' });
@@ -20,9 +20,7 @@ const actions = (page: Page) => page.locator('#actions');
 async function resignedGame(page: Page): Promise<void> {
   if (await home(page).isVisible()) await playFromHome(page);
   else await actions(page).getByRole('button', { name: 'Nueva', exact: true }).click();
-  const dlg = page.getByRole('dialog', { name: 'Nueva partida' });
-  await dlg.getByRole('radio', { name: /^Dos jugadores/ }).check();
-  await dlg.getByRole('button', { name: 'Jugar' }).click();
+  await startTwoPlayer(page);
   await tapMoves(page, [
     ['e2', 'e4'],
     ['e7', 'e5'],

@@ -3,7 +3,7 @@
 // the modes list and the news.
 import { expect, type Page, test } from '@playwright/test';
 import { axeFaults } from './axe';
-import { freshApp, home, playFromHome, plies, seeded, tapMove } from './play';
+import { freshApp, home, playFromHome, plies, seeded, startTwoPlayer, tapMove } from './play';
 
 const coins = (page: Page) => home(page).locator('#homeCoins .chip-num');
 const daily = (page: Page) => home(page).getByRole('region', { name: 'Recompensa diaria' });
@@ -124,9 +124,7 @@ test('"Continuar" goes back to the running game, and time at home is not charged
 test('the result card, the brand and the back button all lead home', async ({ page }) => {
   await freshApp(page);
   await playFromHome(page);
-  const dlg = page.getByRole('dialog', { name: 'Nueva partida' });
-  await dlg.getByRole('radio', { name: /^Dos jugadores/ }).check();
-  await dlg.getByRole('button', { name: 'Jugar' }).click();
+  await startTwoPlayer(page);
   await expect(home(page)).toBeHidden();
   // The brand.
   await page.getByRole('button', { name: /volver al inicio/ }).click();

@@ -4,7 +4,7 @@
 // new-game dialog shows the level first, and the move strip keeps the shown
 // move whole. Upright (360 × 740) and on its side (740 × 360).
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { freshApp, home, playFromHome, plies, tapMove } from './play';
+import { freshApp, home, playFromHome, plies, startTwoPlayer, tapMove } from './play';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -133,9 +133,7 @@ for (const size of [
 test('the move strip keeps the shown move whole after 40 moves', async ({ page }) => {
   await freshApp(page);
   await playFromHome(page);
-  const dlg = page.getByRole('dialog', { name: 'Nueva partida' });
-  await dlg.getByRole('radio', { name: /^Dos jugadores/ }).check();
-  await dlg.getByRole('button', { name: 'Jugar' }).click();
+  await startTwoPlayer(page);
   const files = 'abcdefgh';
   const list: [string, string][] = [];
   for (const f of files) list.push([`${f}2`, `${f}3`], [`${f}7`, `${f}6`]);

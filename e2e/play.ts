@@ -82,6 +82,13 @@ export async function playFromHome(page: Page): Promise<void> {
   await expect(page.getByRole('dialog', { name: 'Nueva partida' })).toBeVisible();
 }
 
+/** "Dos jugadores" and "Jugar" in the open new-game dialog. */
+export async function startTwoPlayer(page: Page): Promise<void> {
+  const dlg = page.getByRole('dialog', { name: 'Nueva partida' });
+  await dlg.getByRole('radio', { name: /^Dos jugadores/ }).check();
+  await dlg.getByRole('button', { name: 'Jugar' }).click();
+}
+
 /**
  * Starts the app on stored documents written before its scripts run. Day
  * texts are relative to the browser's own local today: `{ day: -1 }` is

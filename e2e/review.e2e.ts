@@ -4,16 +4,14 @@
 // found; the mistake then waits in the puzzles window.
 import { expect, test } from '@playwright/test';
 import { axeFaults } from './axe';
-import { freshApp, playFromHome, plies, tapMoves } from './play';
+import { freshApp, playFromHome, plies, startTwoPlayer, tapMoves } from './play';
 
 test('a hung bishop: the key moment explained, retried, and a better move found', async ({
   page,
 }) => {
   await freshApp(page);
   await playFromHome(page);
-  const dlg = page.getByRole('dialog', { name: 'Nueva partida' });
-  await dlg.getByRole('radio', { name: /^Dos jugadores/ }).check();
-  await dlg.getByRole('button', { name: 'Jugar' }).click();
+  await startTwoPlayer(page);
   await tapMoves(page, [
     ['e2', 'e4'],
     ['e7', 'e5'],
