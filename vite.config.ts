@@ -147,7 +147,9 @@ export default defineConfig(({ mode }) => ({
         // The recordings are not precached: the page fetches them itself after
         // the first touch, and the worker keeps each one as it passes, so the
         // first visit never downloads them twice and the game plays offline
-        // from the end of the first session.
+        // from the end of the first session. The rest of the set the worker
+        // fetches itself when the page names it (sw-sounds.js).
+        importScripts: ['sw-sounds.js'],
         globPatterns: ['**/*.{html,js,css,woff2,png,svg,webmanifest,json}'],
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,

@@ -64,6 +64,44 @@ test('the first visit comes under the worker in that session, and the recordings
     .toBeGreaterThan(0);
 });
 
+test('the worker fetches the recordings the page names, and only this origin’s recordings', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect
+    .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 15_000 })
+    .toBe(true);
+  const kept = await page.evaluate(async () => {
+    const at = (p: string) => new URL(p, location.href).href;
+    const wanted = [at('snd/fx_bolt.mp3'), at('snd/fx_arc.mp3')];
+    navigator.serviceWorker.controller!.postMessage({
+      type: 'keep-recordings',
+      urls: [
+        ...wanted,
+        wanted[0],
+        'https://example.com/snd/fx_bolt.mp3',
+        at('index.html'),
+        at('snd/../manifest.webmanifest'),
+        42,
+      ],
+    });
+    const keys = async () => {
+      const names = await caches.keys();
+      if (!names.includes('brontal-sounds')) return [];
+      return (await (await caches.open('brontal-sounds')).keys()).map((r) => r.url);
+    };
+    for (let i = 0; i < 100; i++) {
+      const now = await keys();
+      if (wanted.every((u) => now.includes(u))) break;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    // A moment more, for anything that should not come.
+    await new Promise((r) => setTimeout(r, 500));
+    return { wanted, now: (await keys()).sort() };
+  });
+  expect(kept.now).toEqual([...kept.wanted].sort());
+});
+
 test('a first touch made before the sound has come starts the audio once it comes', async ({
   page,
 }) => {

@@ -82,9 +82,10 @@ function afterStart(fn: () => void): void {
 
 /**
  * The recordings are kept by the service worker as they pass through it.
- * Those the page fetched before the worker took over went past it, so once
- * it is in charge, in an idle moment, each is asked for once more: the
- * browser's own cache answers, and the worker keeps its copy for offline play.
+ * Those the page never played, or fetched before the worker took over, it
+ * fetches itself once the page names them, in an idle moment: the fetches
+ * and the cache writes happen in the worker, none on the page's main
+ * thread, and a recording already kept is not fetched again.
  */
 function keepRecordingsOffline(): void {
   const sw = navigator.serviceWorker;
@@ -96,13 +97,8 @@ function keepRecordingsOffline(): void {
     idle(() => {
       loadSfx().then(
         (sfx) => {
-          const files = sfx.files();
-          let i = 0;
-          const next = (): void => {
-            const f = files[i++];
-            if (f) fetch(f).then(next, next);
-          };
-          for (let k = 0; k < 3; k++) next();
+          const urls = sfx.files().map((f) => new URL(f, location.href).href);
+          sw.controller?.postMessage({ type: 'keep-recordings', urls });
         },
         // Without the sound's chunk there are no recordings to keep.
         () => {},
