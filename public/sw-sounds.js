@@ -9,7 +9,7 @@ const AT_ONCE = 2;
 
 self.addEventListener('message', (event) => {
   const data = event.data;
-  if (!data || data.type !== 'keep-recordings' || !Array.isArray(data.urls)) return;
+  if (data?.type !== 'keep-recordings' || !Array.isArray(data.urls)) return;
   event.waitUntil(keep(data.urls));
 });
 
