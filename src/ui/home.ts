@@ -391,7 +391,9 @@ const art = (type: number, colour: 0 | 1 = 0) =>
 
 /**
  * Pieces drifting behind the home screen, in the interface's own set: each
- * one element showing its part of the set's picture.
+ * one element showing its part of the set's picture. They share one laid-out
+ * size and differ by a scale, so the picture is drawn once for all of them,
+ * not once per size, in the home's first frame.
  */
 function background(): TemplateResult {
   return html`<div class="home-bg" aria-hidden="true">
@@ -399,7 +401,7 @@ function background(): TemplateResult {
       const style = [
         `left:${(37 * i + 5) % 90}%`,
         `top:${(53 * i + 9) % 86}%`,
-        `height:${64 + 34 * (i % 3)}px`,
+        `--s:${((64 + 34 * (i % 3)) / 98).toFixed(3)}`,
         `--dx:${(i % 2 ? -1 : 1) * (30 + 7 * i)}px`,
         `--dy:${-(36 + 8 * i)}px`,
         `--r0:${-16 + 4 * i}deg`,
