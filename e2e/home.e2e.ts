@@ -226,21 +226,26 @@ test('the game screen is readied out of reach under the home screen, the new-gam
 }) => {
   await freshApp(page);
   // Drawn in an idle moment, then readied part by part.
-  await expect(page.locator('.shell.warm #boardArea')).toHaveCount(1);
+  await expect(page.locator('.shell.readied #boardArea')).toHaveCount(1);
   await expect(page.locator('.warm-wait')).toHaveCount(0);
-  const under = await page.evaluate(() => {
-    const shell = document.querySelector('.shell') as HTMLElement;
-    return {
-      inert: shell.inert,
-      hidden: shell.getAttribute('aria-hidden'),
-      board: document.getElementById('boardArea')?.getBoundingClientRect().height ?? 0,
-    };
-  });
-  expect(under.inert).toBe(true);
-  expect(under.hidden).toBe('true');
-  expect(under.board).toBeGreaterThan(100);
+  expect(await page.locator('.shell').getAttribute('aria-hidden')).toBe('true');
+  // Out of reach: not in the tab order, not under a finger, not read out.
   for (let i = 0; i < 12; i++) await page.keyboard.press('Tab');
   expect(await page.evaluate(() => !!document.activeElement?.closest('.shell'))).toBe(false);
+  const hit = await page.evaluate(() => {
+    const shell = document.querySelector('.shell')!;
+    const hits: number[] = [];
+    for (let y = 10; y < innerHeight; y += 40)
+      for (let x = 10; x < innerWidth; x += 40)
+        if (shell.contains(document.elementFromPoint(x, y))) hits.push(y);
+    return hits.length;
+  });
+  expect(hit).toBe(0);
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = await cdp.send('Accessibility.getFullAXTree');
+  const read = nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? ''));
+  expect(read).not.toContain('Rendirse');
+  expect(read).not.toContain('Jugada anterior');
   // The new-game window was readied off the page meanwhile: it is still closed and empty.
   await expect(page.locator('#mNew')).toBeHidden();
   await expect(page.locator('#mNew .modal-card > *')).toHaveCount(0);

@@ -30,9 +30,12 @@ export interface ShellParts {
 /** The whole page, from its parts. */
 export function shellView(p: ShellParts): TemplateResult {
   const covered = p.covered();
-  // A covered game screen is neither reachable nor drawn: the browser skips
-  // its layout and paint until the screen over it leaves.
-  return html`<div class="shell ${covered ? 'covered' : ''}" ?inert=${covered}
+  // A covered game screen is neither reachable nor drawn: its content is
+  // hidden from layout, paint, hit testing, the tab order and the
+  // accessibility tree until the screen over it leaves. Nothing else is
+  // needed to keep it out of reach, so uncovering it changes no style its
+  // parts inherit (an `inert` here would restyle the whole screen then).
+  return html`<div class="shell ${covered ? 'covered' : ''}"
       aria-hidden=${covered ? 'true' : nothing}>
       <header class="topbar">
         <button type="button" class="brand" aria-label="Ajedrez Brontal: volver al inicio"
@@ -60,12 +63,14 @@ const WARM_PARTS = ['.topbar', '#cardTop', '#cardBottom', '#boardArea', '#action
 
 /**
  * Readies the covered game screen while the player looks at the home screen:
- * its parts get their styles, layout and paint one per frame, out of sight,
- * so the tap that starts a game only updates them instead of laying out the
- * whole screen for the first time in one long frame. Nothing changes on
- * screen and the covered screen stays unreachable; once it is uncovered the
- * rules below no longer apply, whatever step the warming had reached.
- * `done` runs once every part is readied.
+ * its parts get their styles and layout one per idle moment, still hidden,
+ * so the tap that starts a game only shows them instead of laying out the
+ * whole screen for the first time in one long frame. The browser keeps the
+ * layout it makes for a box read inside hidden content, and each part waits
+ * hidden in its own right (`warm-wait`) until its turn, so a step lays out
+ * one part only. Nothing changes on screen. The waiting rule holds only while
+ * the screen is covered: a game started part-way shows every part all the
+ * same. `done` runs once every part is readied.
  */
 export function warmCovered(
   root: ParentNode,
@@ -79,15 +84,18 @@ export function warmCovered(
   }
   const parts = WARM_PARTS.flatMap((sel) => [...shell.querySelectorAll<HTMLElement>(sel)]);
   for (const p of parts) p.classList.add('warm-wait');
-  shell.classList.add('warm');
+  // The screen's frame first, its parts still skipped.
+  shell.getBoundingClientRect();
   let i = 0;
   const step = () => {
     const part = parts[i++];
     if (!part) {
+      shell.classList.add('readied');
       done();
       return;
     }
     part.classList.remove('warm-wait');
+    if (shell.classList.contains('covered')) part.getBoundingClientRect();
     next(step);
   };
   next(step);
