@@ -226,6 +226,11 @@ describe('the window stack', () => {
     windows.close('mNew');
     windows.closeAll();
     expect(frames).toEqual({ asked: 2, flushed: 2 });
+    // Closed for a game that draws the page itself: asked for, not drawn twice.
+    windows.open('mNew');
+    windows.closeAll(true);
+    expect(frames).toEqual({ asked: 4, flushed: 3 });
+    expect(windows.isOpen('mNew')).toBe(false);
   });
 });
 

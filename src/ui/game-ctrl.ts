@@ -529,7 +529,7 @@ export class GameCtrl implements GameHost {
   }
 
   start(cfg: NewGameConfig): void {
-    this.deps.windows.closeAll();
+    this.deps.windows.closeAll(true);
     this.deps.sound.audioCtx();
     this.game.startGame(cfg);
   }
@@ -537,13 +537,13 @@ export class GameCtrl implements GameHost {
   challenge(id: string): void {
     const ch = challengeOf(id);
     if (!ch) return;
-    this.deps.windows.closeAll();
+    this.deps.windows.closeAll(true);
     startChallenge(this.game, ch);
   }
 
   /** A mate puzzle on this screen's board. */
   playPuzzle(index: number): void {
-    this.deps.windows.closeAll();
+    this.deps.windows.closeAll(true);
     this.deps.sound.audioCtx();
     this.puzzles.start(index);
   }

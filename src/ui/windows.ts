@@ -165,11 +165,16 @@ export class Windows {
     if (this.shut(id, quiet)) this.draw();
   }
 
-  /** Closes every open window, newest first, quietly. */
-  closeAll(): void {
+  /**
+   * Closes every open window, newest first, quietly. With `soon` the page is
+   * only asked to draw: the caller draws it at once anyway (a game starting),
+   * so the tap draws the page once instead of twice.
+   */
+  closeAll(soon = false): void {
     if (this.open_.length === 0) return;
     for (const id of [...this.open_].reverse()) this.shut(id, true);
-    this.draw();
+    if (soon && this.env.redraw) this.env.redraw();
+    else this.draw();
   }
 
   /** The back button: closes the top window; false when none was open. */
