@@ -221,12 +221,14 @@ test("the home's own windows: a passed challenge shows its mark, and none has an
   expect(await axeFaults(page, '#mNews')).toEqual([]);
 });
 
-test('the game screen is readied out of reach under the home screen, the new-game window off the page, and the game shows whole when it starts at any step', async ({
+test('the game screen is readied out of reach under the home screen, the new-game window closed in the page, and the game shows whole when it starts at any step', async ({
   page,
 }) => {
   await freshApp(page);
   // Drawn in an idle moment, then readied part by part.
   await expect(page.locator('.shell.readied #boardArea')).toHaveCount(1);
+  // Then the new-game window, in the page but closed.
+  await expect(page.locator('#mNew.ready .ng-play')).toHaveCount(1);
   await expect(page.locator('.warm-wait')).toHaveCount(0);
   expect(await page.locator('.shell').getAttribute('aria-hidden')).toBe('true');
   // Out of reach: not in the tab order, not under a finger, not read out.
@@ -246,9 +248,19 @@ test('the game screen is readied out of reach under the home screen, the new-gam
   const read = nodes.filter((n) => !n.ignored).map((n) => String(n.name?.value ?? ''));
   expect(read).not.toContain('Rendirse');
   expect(read).not.toContain('Jugada anterior');
-  // The new-game window was readied off the page meanwhile: it is still closed and empty.
-  await expect(page.locator('#mNew')).toBeHidden();
-  await expect(page.locator('#mNew .modal-card > *')).toHaveCount(0);
+  // The new-game window was readied meanwhile: drawn in the page but closed,
+  // unseen and out of reach like the screen under it.
+  await expect(page.locator('#mNew.open')).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(read).not.toContain('Nueva partida');
+  expect(
+    await page.evaluate(() => {
+      const card = document.querySelector('#mNew .modal-card')!;
+      const r = card.getBoundingClientRect();
+      const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return !!at?.closest('#mNew') || !!document.activeElement?.closest('#mNew');
+    }),
+  ).toBe(false);
 
   // A game started before every part was readied: the parts still waiting show all the same.
   await page.evaluate(() => {

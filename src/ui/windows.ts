@@ -7,7 +7,7 @@
  * Escape and the back button close, and the element focused before a window
  * opened gets focus back when it closes.
  */
-import { html, nothing, render, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 
 export interface WindowDef {
   /** The backdrop's element id: 'mNew', 'mSettings', 'mConfirm', 'mText', 'mImport'… */
@@ -90,6 +90,8 @@ export class Windows {
   private readonly openers = new Map<string, HTMLElement | null>();
   /** The element that had focus when the most recent window opened. */
   private lastFocus: HTMLElement | null = null;
+  /** A closed window drawn and laid out ahead, hidden, until it first opens. */
+  private ready: string | undefined;
   private doc: Document | null = null;
 
   constructor(private readonly env: WindowsEnv) {}
@@ -124,6 +126,7 @@ export class Windows {
     if (!already && !SILENT_OPEN.has(id)) this.env.play('open');
     const doc = this.document();
     if (!already) {
+      if (this.ready === id) this.ready = undefined;
       this.open_.push(id);
       const active = doc?.activeElement as HTMLElement | null | undefined;
       this.lastFocus = active && active !== doc?.body ? active : null;
@@ -149,15 +152,19 @@ export class Windows {
   }
 
   /**
-   * Readies a closed window in an idle moment: its view is drawn once off the
-   * page, so the markup of its parts is parsed now and opening it later only
-   * copies it. Nothing on the page changes.
+   * Readies a closed window in an idle moment: its view is drawn in the page,
+   * hidden, and laid out there, so its first opening only shows it. The
+   * hidden window is out of reach (no focus, no pointer, not read out) and
+   * drawn again on each redraw until it opens; it is an ordinary closed
+   * window from its first closing on.
    */
   warm(id: string): void {
-    const def = this.defs.get(id);
     const doc = this.document();
-    if (!def || !doc || this.isOpen(id)) return;
-    render(html`<div class="modal-card">${def.view()}</div>`, doc.createElement('div'));
+    if (!this.defs.has(id) || !doc || this.isOpen(id)) return;
+    this.ready = id;
+    this.draw();
+    // Reading its box lays the hidden card out; the browser keeps the layout.
+    doc.getElementById(id)?.querySelector('.modal-card')?.getBoundingClientRect();
   }
 
   /** Closes a window: the 'close' sound unless quiet, its `onClose`, focus back where it belongs. */
@@ -245,14 +252,16 @@ export class Windows {
   private frame(s: WindowDef): TemplateResult {
     const at = this.open_.indexOf(s.id);
     const open = at >= 0;
+    const ready = !open && this.ready === s.id;
     // Windows share one layer; a later one in the stack is drawn over the
     // earlier ones whatever the order they were defined in.
     const layer = open ? `z-index:calc(var(--z-modal) + ${at})` : nothing;
     return html`<div
       id=${s.id}
-      class="modal ${s.cls ?? ''} ${open ? 'open' : ''}"
+      class="modal ${s.cls ?? ''} ${open ? 'open' : ''} ${ready ? 'ready' : ''}"
       style=${layer}
-      ?hidden=${!open}
+      ?hidden=${!open && !ready}
+      aria-hidden=${ready ? 'true' : nothing}
       @pointerdown=${(ev: PointerEvent) => this.pressed(s.id, ev)}
       @click=${(ev: MouseEvent) => this.clicked(s.id, ev)}
     >
@@ -262,7 +271,7 @@ export class Windows {
         aria-modal="true"
         aria-labelledby=${open ? `${s.id}-title` : nothing}
       >
-        ${open ? s.view() : nothing}
+        ${open || ready ? s.view() : nothing}
       </div>
     </div>`;
   }
