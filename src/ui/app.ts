@@ -354,7 +354,12 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     screen.build();
     idle(() => {
       void fx.get();
-      warmCovered(env.root, idle, () => idle(() => screen.newGameWindow.warm()));
+      // The new-game window opens from the home screen: readied only there.
+      warmCovered(env.root, idle, () =>
+        idle(() => {
+          if (router.screen === 'home') screen.newGameWindow.warm();
+        }),
+      );
     });
   });
   // The menus' chunks, and the game screen's windows and result card, come

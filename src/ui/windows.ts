@@ -90,8 +90,11 @@ export class Windows {
   private readonly openers = new Map<string, HTMLElement | null>();
   /** The element that had focus when the most recent window opened. */
   private lastFocus: HTMLElement | null = null;
-  /** A closed window drawn and laid out ahead, hidden, until it first opens. */
-  private ready: string | undefined;
+  /**
+   * A closed window drawn and laid out ahead, hidden, until a window opens
+   * or all close; its view as drawn then, so redraws meanwhile cost nothing.
+   */
+  private ready: { id: string; view: unknown } | undefined;
   private doc: Document | null = null;
 
   constructor(private readonly env: WindowsEnv) {}
@@ -126,7 +129,7 @@ export class Windows {
     if (!already && !SILENT_OPEN.has(id)) this.env.play('open');
     const doc = this.document();
     if (!already) {
-      if (this.ready === id) this.ready = undefined;
+      this.ready = undefined;
       this.open_.push(id);
       const active = doc?.activeElement as HTMLElement | null | undefined;
       this.lastFocus = active && active !== doc?.body ? active : null;
@@ -155,13 +158,14 @@ export class Windows {
    * Readies a closed window in an idle moment: its view is drawn in the page,
    * hidden, and laid out there, so its first opening only shows it. The
    * hidden window is out of reach (no focus, no pointer, not read out) and
-   * drawn again on each redraw until it opens; it is an ordinary closed
-   * window from its first closing on.
+   * keeps the view drawn now, so redraws meanwhile cost nothing; opening any
+   * window, or closing them all, makes it an ordinary closed window again.
    */
   warm(id: string): void {
+    const def = this.defs.get(id);
     const doc = this.document();
-    if (!this.defs.has(id) || !doc || this.isOpen(id)) return;
-    this.ready = id;
+    if (!def || !doc || this.isOpen(id)) return;
+    this.ready = { id, view: def.view() };
     this.draw();
     // Reading its box lays the hidden card out; the browser keeps the layout.
     doc.getElementById(id)?.querySelector('.modal-card')?.getBoundingClientRect();
@@ -178,6 +182,7 @@ export class Windows {
    * so the tap draws the page once instead of twice.
    */
   closeAll(soon = false): void {
+    this.ready = undefined;
     if (this.open_.length === 0) return;
     for (const id of [...this.open_].reverse()) this.shut(id, true);
     if (soon && this.env.redraw) this.env.redraw();
@@ -252,7 +257,7 @@ export class Windows {
   private frame(s: WindowDef): TemplateResult {
     const at = this.open_.indexOf(s.id);
     const open = at >= 0;
-    const ready = !open && this.ready === s.id;
+    const ready = !open && this.ready?.id === s.id ? this.ready : undefined;
     // Windows share one layer; a later one in the stack is drawn over the
     // earlier ones whatever the order they were defined in.
     const layer = open ? `z-index:calc(var(--z-modal) + ${at})` : nothing;
@@ -271,7 +276,7 @@ export class Windows {
         aria-modal="true"
         aria-labelledby=${open ? `${s.id}-title` : nothing}
       >
-        ${open || ready ? s.view() : nothing}
+        ${open ? s.view() : ready ? ready.view : nothing}
       </div>
     </div>`;
   }
