@@ -82,9 +82,9 @@ function afterStart(fn: () => void): void {
 
 /**
  * The recordings are kept by the service worker as they pass through it.
- * Those the page never played, or fetched before the worker took over, it
- * fetches itself once the page names them, in an idle moment: the fetches
- * and the cache writes happen in the worker, none on the page's main
+ * Those the page never played, or fetched before the worker took over, the
+ * worker fetches itself once the page names them, in an idle moment: the
+ * fetches and the cache writes happen there, none on the page's main
  * thread, and a recording already kept is not fetched again.
  */
 function keepRecordingsOffline(): void {

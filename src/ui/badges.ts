@@ -6,7 +6,7 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import type { AvatarGlyph, Item } from '../profile/catalogue';
 import { uiEnv } from './env';
-import { sheetSpot, wearUiSet } from './piece-sheet';
+import { uiPiece, wearUiSet } from './piece-sheet';
 
 /** The part of a rank row an emblem needs (a row of `RANKS`). */
 export interface EmblemRank {
@@ -23,9 +23,7 @@ const PIECE_CHAR = ['', '♟', '♞', '♝', '♜', '♛', '♚'];
 function piece(type: number): TemplateResult {
   if (uiEnv.pieceArt) {
     wearUiSet();
-    return html`<span class="piece-art"
-      ><span class="pc-pic" style=${`background-position:${sheetSpot(type, 0)}`}></span
-    ></span>`;
+    return html`<span class="piece-art">${uiPiece(type)}</span>`;
   }
   return html`<svg class="piece-art" viewBox="0 0 24 24" aria-hidden="true">
     <text x="12" y="19.5" text-anchor="middle" font-size="20" fill="#fff">${PIECE_CHAR[type] ?? ''}&#xFE0E;</text>

@@ -52,6 +52,7 @@ import type { CueOpts } from '../sfx/voices';
 import { BoardView } from './board';
 import { updateChips } from './chips';
 import { Confirm } from './confirm';
+import { copyForPlayer } from './copy';
 import type { FxGlue } from './effects';
 import { type Lazy, lazy } from './lazy';
 import { type NewGameConfig, NewGameCtrl } from './newgame';
@@ -697,20 +698,15 @@ export class GameCtrl implements GameHost {
     void this.copyOut((G.plies[G.view] ?? G.plies[0]).fen, 'FEN');
   }
 
-  /**
-   * "{label} copiado" when the clipboard took the text, else the window that
-   * shows it to copy by hand. The clipboard is asked in the tap itself; only
-   * its refusal waits for the window's chunk.
-   */
-  private async copyOut(text: string, label: string): Promise<void> {
-    let ok = false;
-    try {
-      ok = await this.deps.copy(text);
-    } catch {
-      ok = false;
-    }
-    if (ok) this.deps.notices.toast(`${label} copiado`);
-    else this.prefs.use((p) => p.copyText.show(text));
+  /** The clipboard is asked in the tap itself; only its refusal waits for the window's chunk. */
+  private copyOut(text: string, label: string): Promise<void> {
+    return copyForPlayer(
+      this.deps.copy,
+      text,
+      label,
+      (m) => this.deps.notices.toast(m),
+      (t) => this.prefs.use((p) => p.copyText.show(t)),
+    );
   }
 
   hideResult(): void {

@@ -31,7 +31,7 @@ import { gearIcon } from './icons';
 import { ChallengesCtrl, ModesCtrl } from './lists';
 import { NEWS, NewsCtrl, newsUnseen } from './news';
 import type { Notices } from './notices';
-import { sheetSpot } from './piece-sheet';
+import { sheetSpot, uiPiece } from './piece-sheet';
 import type { ProfTab } from './profile-screen';
 import { PuzzlesCtrl } from './puzzles';
 import type { Screen } from './router';
@@ -385,10 +385,6 @@ export class HomeCtrl {
 
 // ------------------------------------------------------------ views
 
-/** A piece in the interface's own set: one element showing its frame of the set's picture. */
-const art = (type: number, colour: 0 | 1 = 0) =>
-  html`<span class="pc-pic" style=${`background-position:${sheetSpot(type, colour)}`}></span>`;
-
 /**
  * Pieces drifting behind the home screen, in the interface's own set: each
  * one element showing its part of the set's picture. They share one laid-out
@@ -473,21 +469,21 @@ function tiles(c: HomeCtrl): TemplateResult {
       id: 'puzzles',
       name: 'Puzzles',
       line: c.puzzleLine(),
-      icon: art(5),
+      icon: uiPiece(5),
       tap: () => c.puzzles.open(),
     },
     {
       id: 'rush',
       name: 'Contrarreloj',
       line: c.rushLine(),
-      icon: art(2),
+      icon: uiPiece(2),
       tap: () => c.rush(),
     },
     {
       id: 'modes',
       name: 'Modos',
       line: '960, tres jaques y más',
-      icon: art(4),
+      icon: uiPiece(4),
       badge: c.prof.d.st.vplays > 0 ? undefined : 'Nuevo',
       tap: () => c.modes.open(),
     },
@@ -495,7 +491,7 @@ function tiles(c: HomeCtrl): TemplateResult {
       id: 'challenges',
       name: 'Retos',
       line: passed ? `${passed} de ${CHALLENGES.length} superados` : 'Finales contra el bot',
-      icon: art(6),
+      icon: uiPiece(6),
       badge: passed ? undefined : 'Nuevo',
       tap: () => c.challenges.open(),
     },
@@ -503,14 +499,14 @@ function tiles(c: HomeCtrl): TemplateResult {
       id: 'local',
       name: '2 jugadores',
       line: 'En este dispositivo',
-      icon: html`<span class="home-kings">${art(6, 0)}${art(6, 1)}</span>`,
+      icon: html`<span class="home-kings">${uiPiece(6, 0)}${uiPiece(6, 1)}</span>`,
       tap: () => c.twoPlayers(),
     },
     {
       id: 'online',
       name: 'Online',
       line: 'Contra gente real',
-      icon: art(3),
+      icon: uiPiece(3),
       badge: 'Pronto',
       cls: 'muted',
       tap: () =>
@@ -638,7 +634,7 @@ export function homeView(c: HomeCtrl): TemplateResult {
     id="home" aria-label="Inicio">
     ${c.background}
     <header class="home-top">
-      <div class="brand"><span class="logo" aria-hidden="true">${art(2)}</span
+      <div class="brand"><span class="logo" aria-hidden="true">${uiPiece(2)}</span
         ><span class="brand-name"><span class="brand-pre">Ajedrez </span><b>Brontal</b></span></div>
       <div class="bar-right">
         <button type="button" class="chip coins" id=${CHIP_IDS.home}

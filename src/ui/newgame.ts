@@ -9,7 +9,6 @@
  */
 import './dialogs.css';
 import { html, nothing, type TemplateResult } from 'lit-html';
-import type { PieceColour } from '../fx/pieces';
 import type { OddsId, StyleId, VariantId } from '../game/state';
 import {
   BSTYLES,
@@ -27,7 +26,7 @@ import {
 import { plural, signed } from '../game/words';
 import type { Profile } from '../profile/profile';
 import { BOT_ELO, eloDelta } from '../profile/ranks';
-import { sheetSpot } from './piece-sheet';
+import { uiPiece } from './piece-sheet';
 import type { Settings } from './settings';
 import type { Windows } from './windows';
 
@@ -187,10 +186,6 @@ export class NewGameCtrl {
 
 // ------------------------------------------------------------ view
 
-/** A piece in the interface's own set: one element showing its frame of the set's picture. */
-const piece = (type: number, colour: PieceColour): TemplateResult =>
-  html`<span class="pc-pic" style=${`background-position:${sheetSpot(type, colour)}`}></span>`;
-
 /** One radio of a group: the real input stays in the page for keyboards and screen readers. */
 function radio(
   group: string,
@@ -267,7 +262,7 @@ function oddsGroup(v: NewGameCtrl): TemplateResult | typeof nothing {
         'odds',
         o.id === v.draft.odds,
         () => v.choose({ odds: o.id }),
-        html`<span class="opt-icon" aria-hidden="true">${piece(o.t, 0)}</span
+        html`<span class="opt-icon" aria-hidden="true">${uiPiece(o.t, 0)}</span
           ><span class="opt-name">${o.name}</span>`,
         'tile',
       ),
@@ -284,10 +279,10 @@ const COLOURS = [
 function colourIcon(id: 'w' | 'b' | 'r'): TemplateResult {
   if (id === 'r') {
     return html`<span class="kings" aria-hidden="true"
-      >${piece(6, 0)}${piece(6, 1)}</span
+      >${uiPiece(6, 0)}${uiPiece(6, 1)}</span
     >`;
   }
-  return html`<span class="opt-icon" aria-hidden="true">${piece(6, id === 'w' ? 0 : 1)}</span>`;
+  return html`<span class="opt-icon" aria-hidden="true">${uiPiece(6, id === 'w' ? 0 : 1)}</span>`;
 }
 
 function colourGroup(v: NewGameCtrl): TemplateResult {
@@ -334,7 +329,7 @@ function levelGroup(v: NewGameCtrl): TemplateResult {
         l.level === lvl.level,
         () => v.choose({ level: l.level }),
         html`<span class="disc" style=${`--c:${l.color}`} aria-hidden="true"
-            >${piece(l.piece, 0)}</span
+            >${uiPiece(l.piece, 0)}</span
           ><span class="lv-text"
             ><span class="opt-name">${l.name}</span><span class="opt-sub">${l.desc}</span></span
           >`,

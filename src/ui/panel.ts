@@ -31,7 +31,7 @@ import {
 } from '../game';
 import { avatarHTML, titleHTML } from './badges';
 import type { GameCtrl } from './game-ctrl';
-import { sheetSpot, wearPieceSet } from './piece-sheet';
+import { sheetSpot, uiPiece, wearPieceSet } from './piece-sheet';
 import { puzzleButtons, puzzleCard, puzzleCoach } from './puzzles';
 import { rushHud } from './rush';
 import './panel.css';
@@ -140,10 +140,6 @@ const icon = (name: string) =>
 
 const clockRuns = (G: GameState, colour: number): boolean =>
   G.timed && !G.over && !G.idle && G.plies.length >= 3 && G.pos.turn === colour;
-
-/** A piece in the interface's own set: one element showing its frame of the set's picture. */
-const uiPiece = (type: number, colour: number): TemplateResult =>
-  html`<span class="pc-pic" style=${`background-position:${sheetSpot(type, colour)}`}></span>`;
 
 /** Whether the bot plays this colour. */
 const isBot = (G: GameState, colour: number): boolean => G.mode === 'bot' && colour !== G.human;

@@ -5,6 +5,7 @@
  * interface's own set (`clasico`, whatever is equipped) is worn the same way
  * as `--pc-ui`, for the pieces of the menus, cards and badges.
  */
+import { html, type TemplateResult } from 'lit-html';
 import { ChessPieces } from '../fx/pieces';
 
 let worn = '';
@@ -30,3 +31,7 @@ export function wearUiSet(): void {
 export function sheetSpot(kind: number, colour: number): string {
   return `${(kind - 1) * 20}% ${colour * 100}%`;
 }
+
+/** A piece in the interface's own set: one element showing its frame of the set's picture. */
+export const uiPiece = (kind: number, colour = 0): TemplateResult =>
+  html`<span class="pc-pic" style=${`background-position:${sheetSpot(kind, colour)}`}></span>`;

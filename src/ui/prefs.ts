@@ -18,6 +18,7 @@ import { ChessPieces } from '../fx/pieces';
 import { ITEMS, type Item } from '../profile/catalogue';
 import type { Profile } from '../profile/profile';
 import type { Confirm } from './confirm';
+import { copyForPlayer } from './copy';
 import { uiEnv } from './env';
 import type { Notices } from './notices';
 import type { Settings } from './settings';
@@ -136,15 +137,14 @@ export class CopyText {
    * Copies text for the player: "{label} copiado" when the clipboard took
    * it, else the window that shows it to copy by hand.
    */
-  async copy(copy: (text: string) => Promise<boolean>, text: string, label: string): Promise<void> {
-    let ok = false;
-    try {
-      ok = await copy(text);
-    } catch {
-      ok = false;
-    }
-    if (ok) this.notices.toast(`${label} copiado`);
-    else this.show(text);
+  copy(copy: (text: string) => Promise<boolean>, text: string, label: string): Promise<void> {
+    return copyForPlayer(
+      copy,
+      text,
+      label,
+      (m) => this.notices.toast(m),
+      (t) => this.show(t),
+    );
   }
 }
 

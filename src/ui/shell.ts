@@ -84,8 +84,6 @@ export function warmCovered(
   }
   const parts = WARM_PARTS.flatMap((sel) => [...shell.querySelectorAll<HTMLElement>(sel)]);
   for (const p of parts) p.classList.add('warm-wait');
-  // The screen's frame first, its parts still skipped.
-  shell.getBoundingClientRect();
   let i = 0;
   const step = () => {
     const part = parts[i++];
