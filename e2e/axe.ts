@@ -28,6 +28,16 @@ export async function axeFaults(
         ): Promise<{ violations: { id: string; impact: string; nodes: { target: string[] }[] }[] }>;
       };
     };
+    // Colours are judged as they settle: a window still fading in would be
+    // read at part of its opacity. Endless animations (pulses) are left running.
+    const settling = document.getAnimations().filter((a) => {
+      const end = a.effect?.getComputedTiming().endTime;
+      return a.playState === 'running' && typeof end === 'number' && Number.isFinite(end);
+    });
+    await Promise.race([
+      Promise.all(settling.map((a) => a.finished.catch(() => undefined))),
+      new Promise((done) => setTimeout(done, 3000)),
+    ]);
     const ctx = sel ? (document.querySelector(sel) ?? document) : document;
     const res = await w.axe.run(ctx, { resultTypes: ['violations'] });
     return res.violations

@@ -145,12 +145,16 @@ test('the move strip keeps the shown move whole after 40 moves', async ({ page }
     await plies(page, k + 1);
   }
   const strip = await page.locator('.movelist').boundingBox();
+  expect(strip).toBeTruthy();
+  if (!strip) return;
+  // The list scrolls at the start of the frame after the move is drawn.
+  const overhang = async () => {
+    const cur = await page.locator('.mv.cur').boundingBox();
+    if (!cur) return Number.POSITIVE_INFINITY;
+    return Math.max(strip.x - cur.x, cur.x + cur.width - (strip.x + strip.width));
+  };
   for (const target of ['.mv.cur', '.mv[data-ply="20"]']) {
     if (target !== '.mv.cur') await page.locator(target).click();
-    const cur = await page.locator('.mv.cur').boundingBox();
-    expect(strip && cur).toBeTruthy();
-    if (!strip || !cur) return;
-    expect(cur.x).toBeGreaterThanOrEqual(strip.x);
-    expect(cur.x + cur.width).toBeLessThanOrEqual(strip.x + strip.width + 0.5);
+    await expect.poll(overhang, { timeout: 2000 }).toBeLessThanOrEqual(0.5);
   }
 });
