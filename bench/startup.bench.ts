@@ -3,9 +3,12 @@
  * (dist/): CPU slowed 4×, a 150 ms / 1.6 Mbit/s link, 360 × 740. The player
  * inside the page waits for the first paint, then presses "Jugar" on the home
  * screen, then "Jugar" in the new-game window, then taps e2 and e4, each with
- * real pointer events, until the move list shows the move. Cold (a new
+ * real pointer events, each on what was already on screen a frame before and
+ * in a task of its own (as a touch is), until the move list shows the move.
+ * The page is never polled while the player is at work. Cold (a new
  * browser profile) and warm (the same profile again, the service worker in
- * charge), three runs each (BENCH_RUNS for more): the time to the first move accepted, the long
+ * charge), three runs each (BENCH_RUNS for more; BENCH_VERBOSE lists each run's long
+ * tasks by the step they came in): the time to the first move accepted, the long
  * tasks (over 50 ms) from the first paint to that move, the longest of them,
  * the longest tap handler, and the bytes on the wire until the move. The
  * warm visit comes once the first one has settled (its service worker
@@ -33,9 +36,11 @@ function player(): void {
     tookMoveAt?: number;
     longs: { start: number; duration: number }[];
     taps: number[];
+    tapAt: number[];
   };
   w.longs = [];
   w.taps = [];
+  w.tapAt = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) w.longs.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
@@ -53,6 +58,7 @@ function player(): void {
     el.dispatchEvent(new PointerEvent('pointerup', { ...o, button: 0, buttons: 0 }));
     el.dispatchEvent(new MouseEvent('click', { clientX: x, clientY: y, bubbles: true }));
     w.taps.push(performance.now() - t);
+    w.tapAt.push(t);
   };
   const pressEl = (el: HTMLElement) => {
     const r = el.getBoundingClientRect();
@@ -66,34 +72,40 @@ function player(): void {
     const y = r.top + r.height / 2;
     press(document.elementFromPoint(x, y) ?? el!, x, y);
   };
+  // The player presses what was already on screen in the frame before, as a
+  // person who has seen it would, and each press is an input task of its
+  // own, as a real touch is, apart from the frames that draw what it did.
   let stage = 0;
-  let seen = false;
+  let shown: Element | null = null;
+  const pressSoon = (fn: () => void) => setTimeout(fn, 0);
   const step = () => {
     (w as unknown as { stage: number }).stage = stage;
-    // The home screen is painted in the frame after it exists; the player
-    // presses from the frame after that, as a person who sees it would.
     const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime;
-    if (w.painted === undefined && (fcp !== undefined || seen))
-      w.painted = fcp ?? performance.now();
-    if (document.querySelector('#home.in')) seen = true;
+    if (w.painted === undefined && fcp !== undefined) w.painted = fcp;
     if (document.querySelector('.movelist .mv[data-ply]')) {
       w.tookMoveAt = performance.now();
+      // Told through the console: a bench that polled the page would run
+      // its own scripts on the main thread the player is measuring.
+      console.debug('bench:moved');
       return;
     }
-    if (w.painted !== undefined) {
-      const homePlay = document.querySelector<HTMLElement>('#home.in .home-play');
-      const dlgPlay = document.querySelector<HTMLElement>('#mNew .ng-play');
-      if (stage === 0 && homePlay) {
-        pressEl(homePlay);
-        stage = 1;
-      } else if (stage === 1 && dlgPlay) {
-        pressEl(dlgPlay);
-        stage = 2;
-      } else if (stage === 2 && !document.querySelector('#home.in')) {
-        tapSq('e2');
-        tapSq('e4');
-      }
-    }
+    const target =
+      stage === 0
+        ? document.querySelector<HTMLElement>('#home.in .home-play')
+        : stage === 1
+          ? document.querySelector<HTMLElement>('#mNew.open .ng-play')
+          : stage <= 3 &&
+              !document.querySelector('#home.in') &&
+              !document.querySelector('.modal.open')
+            ? document.querySelector('.bv')
+            : null;
+    if (target && target === shown && w.painted !== undefined) {
+      const at = stage;
+      if (at === 0 || at === 1) pressSoon(() => pressEl(target as HTMLElement));
+      else pressSoon(() => tapSq(at === 2 ? 'e2' : 'e4'));
+      stage++;
+      shown = null;
+    } else shown = target;
     requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
@@ -183,24 +195,24 @@ async function run(ctx: BrowserContext, whole = false): Promise<Run> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const sentBefore = sent;
   await page.addInitScript(player);
+  const moved = page.waitForEvent('console', {
+    predicate: (m) => m.text() === 'bench:moved',
+    timeout: 30_000,
+  });
   await page.goto(base, { waitUntil: 'commit' });
-  await page
-    .waitForFunction(() => (window as unknown as { tookMoveAt?: number }).tookMoveAt, null, {
-      timeout: 30_000,
-    })
-    .catch(async (err) => {
-      const state = await page.evaluate(() => {
-        const w = window as unknown as { painted?: number; stage?: number; taps: number[] };
-        return {
-          painted: w.painted,
-          stage: w.stage,
-          taps: w.taps.length,
-          home: !!document.querySelector('#home.in'),
-          dialog: !!document.querySelector('#mNew.open'),
-        };
-      });
-      throw new Error(`the player got stuck: ${JSON.stringify(state)} (${err})`);
+  await moved.catch(async (err) => {
+    const state = await page.evaluate(() => {
+      const w = window as unknown as { painted?: number; stage?: number; taps: number[] };
+      return {
+        painted: w.painted,
+        stage: w.stage,
+        taps: w.taps.length,
+        home: !!document.querySelector('#home.in'),
+        dialog: !!document.querySelector('#mNew.open'),
+      };
     });
+    throw new Error(`the player got stuck: ${JSON.stringify(state)} (${err})`);
+  });
   const bytes = sent - sentBefore;
   const r = await page.evaluate(() => {
     const w = window as unknown as {
@@ -208,18 +220,24 @@ async function run(ctx: BrowserContext, whole = false): Promise<Run> {
       tookMoveAt: number;
       longs: { start: number; duration: number }[];
       taps: number[];
+      tapAt: number[];
     };
     const after = w.longs.filter(
       (l) => l.start + l.duration >= w.painted && l.start <= w.tookMoveAt,
     );
+    // Which step each long task came in: before the first press, or after press n.
+    const steps = ['start', 'home Jugar', 'window Jugar', 'e2', 'e4'];
+    const at = (t: number) => steps[w.tapAt.filter((p) => p <= t + 1).length] ?? 'later';
     return {
       ms: w.tookMoveAt,
       paint: w.painted,
       longs: after.length,
       longest: Math.max(0, ...after.map((l) => l.duration)),
       tap: Math.max(0, ...w.taps),
+      where: after.map((l) => `${at(l.start)} ${l.duration.toFixed(0)} ms at ${l.start.toFixed(0)}`),
     };
   });
+  if (process.env.BENCH_VERBOSE) console.log(`  long tasks: ${r.where.join(', ') || 'none'}`);
   let session: Run['session'];
   if (whole) {
     // The first session goes on: the player is in a game while the worker installs.

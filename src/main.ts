@@ -23,7 +23,7 @@ const root = document.getElementById('app');
 // The page's painted stand-in goes once the first screen is drawn, or the start failed.
 addEventListener('error', () => document.getElementById('splash')?.remove(), { once: true });
 if (root) {
-  const app = startApp(
+  startApp(
     {
       pieces: ChessPieces,
       profile: ProfileLib,
@@ -51,14 +51,44 @@ if (root) {
       back: installBack(),
       vibrate: (p) => vibrate(p),
       copy: (text) => copyText(text),
+      // The first drawing in a task after the app is made: two short tasks, not one long one.
+      nextTask: facesFirst,
+      drawn: (steps) => {
+        document.getElementById('splash')?.remove();
+        // The browser tests look at the start-up through this.
+        (window as unknown as { brontal?: unknown }).brontal = {
+          steps,
+          readyAt: performance.now(),
+        };
+      },
     },
   );
-  document.getElementById('splash')?.remove();
-  // The browser tests look at the start-up through this.
-  (window as unknown as { brontal?: unknown }).brontal = {
-    steps: app.steps,
-    readyAt: performance.now(),
+}
+
+/**
+ * Runs the first drawing once the home screen's faces are in. A returning
+ * player's fonts come from the service worker within a few frames: the first
+ * screen waits for them (never long), so it is laid out once, in its own
+ * faces, with no swap and reflow a moment later, and without first looking
+ * up the system's fallback faces, which is most of a first layout's cost. A
+ * first visit, whose fonts are still on the way, draws at once.
+ */
+function facesFirst(draw: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    draw();
   };
+  const fonts = document.fonts as FontFaceSet | undefined;
+  if (!navigator.serviceWorker?.controller || !fonts?.load) {
+    setTimeout(go, 0);
+    return;
+  }
+  // The faces the home screen writes in, as the font shorthand names them.
+  const faces = ['800 1em "Bricolage Grotesque"', '500 1em "DM Sans"', '500 1em "DM Mono"'];
+  Promise.all(faces.map((face) => fonts.load(face))).then(go, go);
+  setTimeout(go, 150);
 }
 
 // Precache the app for offline play; a new version takes over on its own.

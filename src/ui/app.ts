@@ -63,6 +63,14 @@ export interface AppEnv {
   back?: BackButton | undefined;
   vibrate?: ((pattern: number | number[]) => unknown) | undefined;
   copy: (text: string) => Promise<boolean>;
+  /**
+   * Runs a function in a task of its own. Given, the first drawing waits for
+   * the next task: the scripts' evaluation with the app's making, and the
+   * first drawing, are then two short tasks instead of one long one.
+   */
+  nextTask?: ((fn: () => void) => void) | undefined;
+  /** Told once the first screen is drawn (at once, without `nextTask`), with the start-up steps. */
+  drawn?: ((steps: readonly string[]) => void) | undefined;
 }
 
 export interface App {
@@ -317,58 +325,63 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   eng.move.startWorker();
   eng.analysis.startWorker();
   step('workers');
-  // The first drawing of the page (the game screen under the home screen
-  // follows in an idle moment, or as soon as it is wanted).
-  redraw.request({ animate: false });
-  redraw.flush();
-  step('board');
-  // The player's own piece set: the board's first drawing uses it, and a
-  // board drawn already (only where there are no frames) is drawn again in it.
-  if (pieces.setStyle(prof.equipped('pieces')) !== 'clasico' && screen.isBuilt)
-    screen.board.reset();
-  step('pieces');
-  sound.applyVolume();
-  sound.preferSounds();
-  step('volume');
-  noteAch(screen.game, prof.checkAch());
-  updateChips(false);
-  step('achievements');
-  // The home screen is the first thing drawn in full, before the first frame.
-  home.arrive();
-  // Only now: arriving home hides the notice line, and a failure at start-up must be read.
-  store.connect({ notify: (text) => notices.push(text), redraw: redraw.request });
-  redraw.flush();
-  step('ready');
-  // Once the first screen is painted, in idle moments (never in the way of
-  // the first taps): the sound's chunk, which the first taps want, the game
-  // screen, the effects' chunk, the covered game screen readied a part at a
-  // time, then the new-game window.
-  const idle = (fn: () => void) =>
-    requestAnimationFrame(() =>
-      typeof requestIdleCallback === 'function'
-        ? requestIdleCallback(fn, { timeout: 1500 })
-        : env.timers.setTimeout(fn, 50),
-    );
-  idle(() => {
-    void loadSound();
-    screen.build();
-    idle(() => {
-      void fx.get();
-      // The new-game window opens from the home screen: readied only there.
-      warmCovered(env.root, idle, () =>
-        idle(() => {
-          if (router.screen === 'home') screen.newGameWindow.warm();
-        }),
+  const firstDraw = () => {
+    // The first drawing of the page (the game screen under the home screen
+    // follows in an idle moment, or as soon as it is wanted).
+    redraw.request({ animate: false });
+    redraw.flush();
+    step('board');
+    // The player's own piece set: the board's first drawing uses it, and a
+    // board drawn already (only where there are no frames) is drawn again in it.
+    if (pieces.setStyle(prof.equipped('pieces')) !== 'clasico' && screen.isBuilt)
+      screen.board.reset();
+    step('pieces');
+    sound.applyVolume();
+    sound.preferSounds();
+    step('volume');
+    noteAch(screen.game, prof.checkAch());
+    updateChips(false);
+    step('achievements');
+    // The home screen is the first thing drawn in full, before the first frame.
+    home.arrive();
+    // Only now: arriving home hides the notice line, and a failure at start-up must be read.
+    store.connect({ notify: (text) => notices.push(text), redraw: redraw.request });
+    redraw.flush();
+    step('ready');
+    // Once the first screen is painted, in idle moments (never in the way of
+    // the first taps): the sound's chunk, which the first taps want, the game
+    // screen, the effects' chunk, the covered game screen readied a part at a
+    // time, then the new-game window.
+    const idle = (fn: () => void) =>
+      requestAnimationFrame(() =>
+        typeof requestIdleCallback === 'function'
+          ? requestIdleCallback(fn, { timeout: 1500 })
+          : env.timers.setTimeout(fn, 50),
       );
+    idle(() => {
+      void loadSound();
+      screen.build();
+      idle(() => {
+        void fx.get();
+        // The new-game window opens from the home screen: readied only there.
+        warmCovered(env.root, idle, () =>
+          idle(() => {
+            if (router.screen === 'home') screen.newGameWindow.warm();
+          }),
+        );
+      });
     });
-  });
-  // The menus' chunks, and the game screen's windows and result card, come
-  // once the first screen has settled, so they open at once later.
-  env.timers.setTimeout(() => {
-    shop.get().catch(() => {});
-    profile.get().catch(() => {});
-    screen.prefetch();
-  }, 4000);
+    // The menus' chunks, and the game screen's windows and result card, come
+    // once the first screen has settled, so they open at once later.
+    env.timers.setTimeout(() => {
+      shop.get().catch(() => {});
+      profile.get().catch(() => {});
+      screen.prefetch();
+    }, 4000);
+    env.drawn?.(steps);
+  };
+  if (env.nextTask) env.nextTask(firstDraw);
+  else firstDraw();
   return { game: screen.game, prof, settings, screen, steps };
 }
 
