@@ -203,10 +203,14 @@ export class HomeCtrl {
   /** The home screen as the router's route. */
   screen(): Screen {
     return {
-      // A clock tick changes nothing here: the page is drawn again only when something else did.
-      view: () => guard([this.version], () => homeView(this)),
+      view: () => homeView(this, this.version),
+      // A clock tick changes nothing here: the page is drawn again only when
+      // something else did. A page on its way out keeps what it showed: the
+      // game it is leaving for (a resumable game's tile, the coins) is not
+      // drawn into it while it fades, which would move its tiles about and
+      // lay the whole page out again in the frame that starts the game.
       beforeDraw: (hint) => {
-        if (!hint.clocks) this.version++;
+        if (!hint.clocks && this.shown) this.version++;
       },
       lingering: () => this.leaving,
       enter: () => this.enter(),
@@ -626,13 +630,16 @@ function links(c: HomeCtrl): TemplateResult {
   </nav>`;
 }
 
-/** The whole home screen. */
-export function homeView(c: HomeCtrl): TemplateResult {
+/** The whole home screen; its content is drawn again only when `version` changed. */
+export function homeView(c: HomeCtrl, version: number): TemplateResult {
   return html`<section class="home ${c.isShown ? 'in' : 'out'} ${c.isShown && c.opening ? 'at-start' : ''} ${
     uiEnv.animations() ? '' : 'still'
   }"
-    id="home" aria-label="Inicio">
-    ${c.background}
+    id="home" aria-label="Inicio">${guard([version], () => homeContent(c))}</section>`;
+}
+
+function homeContent(c: HomeCtrl): TemplateResult {
+  return html`${c.background}
     <header class="home-top">
       <div class="brand"><span class="logo" aria-hidden="true">${uiPiece(2)}</span
         ><span class="brand-name"><span class="brand-pre">Ajedrez </span><b>Brontal</b></span></div>
@@ -656,6 +663,5 @@ export function homeView(c: HomeCtrl): TemplateResult {
         ${tiles(c)}
       </div>
       <div class="home-col">${daily(c)} ${missions(c)} ${links(c)}</div>
-    </div>
-  </section>`;
+    </div>`;
 }
