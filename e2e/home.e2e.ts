@@ -121,6 +121,27 @@ test('"Continuar" goes back to the running game, and time at home is not charged
   expect(await mine.textContent()).toBe(left);
 });
 
+test('the home screen fades out as the player left it: the game it leaves for is not drawn into it', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await freshApp(page);
+  const tiles = page.locator('#home .home-tiles');
+  const before = await tiles.innerText();
+  await playFromHome(page);
+  await startTwoPlayer(page);
+  // While it fades the game is already running, and a game to go back to
+  // would add a "Continuar" tile; the leaving page keeps its own.
+  const leaving = page.locator('#home.out');
+  await expect(leaving).toBeAttached();
+  expect(await leaving.locator('.home-tiles').innerText()).toBe(before);
+  await page.clock.runFor(400);
+  await expect(page.locator('#home')).toHaveCount(0);
+  // Back home, the page is drawn afresh with the running game's tile.
+  await page.getByRole('button', { name: /volver al inicio/ }).click();
+  await expect(home(page).getByRole('button', { name: /^Continuar/ })).toBeVisible();
+});
+
 test('the result card, the brand and the back button all lead home', async ({ page }) => {
   await freshApp(page);
   await playFromHome(page);
