@@ -64,6 +64,33 @@ test('the first visit comes under the worker in that session, and the recordings
     .toBeGreaterThan(0);
 });
 
+test('a returning player under the worker gets the first screen in its own faces, never the fallback ones', async ({
+  page,
+}) => {
+  // Whether the home's faces were in at the moment the home was first drawn.
+  await page.addInitScript(() => {
+    const w = window as unknown as { facesAtFirstDraw?: boolean[] };
+    new MutationObserver((_, obs) => {
+      if (!document.getElementById('home')) return;
+      obs.disconnect();
+      w.facesAtFirstDraw = ['800 1em "Bricolage Grotesque"', '500 1em "DM Sans"'].map((f) =>
+        document.fonts.check(f),
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto('./');
+  await expect
+    .poll(() => page.evaluate(() => !!navigator.serviceWorker.controller), { timeout: 15_000 })
+    .toBe(true);
+  await page.reload();
+  await expect(page.locator('#home.in')).toBeVisible();
+  expect(
+    await page.evaluate(
+      () => (window as unknown as { facesAtFirstDraw?: boolean[] }).facesAtFirstDraw,
+    ),
+  ).toEqual([true, true]);
+});
+
 test('the worker fetches the recordings the page names, and only this origin’s recordings', async ({
   page,
 }) => {
