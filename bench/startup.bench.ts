@@ -10,7 +10,7 @@
  * charge), three runs each (BENCH_RUNS for more; BENCH_VERBOSE lists each run's long
  * tasks by the step they came in): the time to the first move accepted, the long
  * tasks (over 50 ms) from the first paint to that move, the longest of them,
- * the longest tap handler, and the bytes on the wire until the move. The
+ * the first tap's handler and the longest of all four, and the bytes on the wire until the move. The
  * warm visit comes once the first one has settled (its service worker
  * installed and idle), as a player coming back later finds it. The bytes are
  * counted where the server sends them, so the service worker's own fetches
@@ -177,6 +177,7 @@ interface Run {
   longs: number;
   longest: number;
   tap: number;
+  firstTap: number;
   kb: number;
   /** The whole first session: its bytes, and the seconds until the offline set was complete. */
   session?: { kb: number; secs: number | null } | undefined;
@@ -234,7 +235,10 @@ async function run(ctx: BrowserContext, whole = false): Promise<Run> {
       longs: after.length,
       longest: Math.max(0, ...after.map((l) => l.duration)),
       tap: Math.max(0, ...w.taps),
-      where: after.map((l) => `${at(l.start)} ${l.duration.toFixed(0)} ms at ${l.start.toFixed(0)}`),
+      firstTap: w.taps[0] ?? 0,
+      where: after.map(
+        (l) => `${at(l.start)} ${l.duration.toFixed(0)} ms at ${l.start.toFixed(0)}`,
+      ),
     };
   });
   if (process.env.BENCH_VERBOSE) console.log(`  long tasks: ${r.where.join(', ') || 'none'}`);
@@ -283,9 +287,9 @@ for (const [name, runs, target] of [
   console.log(
     `  long tasks from first paint to the move: ${runs.map((r) => r.longs).join(', ')} (longest ${range(
       runs.map((r) => r.longest),
-    )} ms); longest tap handler ${range(runs.map((r) => r.tap))} ms; on the wire ${range(
-      runs.map((r) => r.kb),
-    )} KB`,
+    )} ms); first tap's handler ${range(runs.map((r) => r.firstTap))} ms (target < 16), longest ${range(
+      runs.map((r) => r.tap),
+    )} ms; on the wire ${range(runs.map((r) => r.kb))} KB`,
   );
 }
 const first = cold[0]?.session;
