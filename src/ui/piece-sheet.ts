@@ -24,8 +24,20 @@ let uiWorn = false;
 export function wearUiSet(): void {
   if (uiWorn || typeof document === 'undefined') return;
   uiWorn = true;
-  document.documentElement.style.setProperty('--pc-ui', `url("${ChessPieces.sheet('clasico')}")`);
+  const url = ChessPieces.sheet('clasico');
+  document.documentElement.style.setProperty('--pc-ui', `url("${url}")`);
+  // The picture is read (an SVG document of its own) in a short task of its
+  // own before the first screen is drawn, not inside that screen's first
+  // style pass, which then finds it read already.
+  if (typeof Image === 'function')
+    setTimeout(() => {
+      uiSheet = new Image();
+      uiSheet.src = url;
+    }, 0);
 }
+
+/** The interface set's picture, kept so the page's copy of it stays read. */
+let uiSheet: HTMLImageElement | undefined;
 
 /** Where a piece (1 pawn … 6 king; 0 white, 1 black) sits in the picture, as a background position. */
 export function sheetSpot(kind: number, colour: number): string {
