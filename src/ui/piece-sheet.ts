@@ -20,6 +20,9 @@ export function wearPieceSet(): void {
 
 let uiWorn = false;
 
+/** The interface set's picture, kept so the page's copy of it stays read. */
+let uiSheet: HTMLImageElement | undefined;
+
 /** Puts the interface's own set on the page as `--pc-ui`, once: it never changes. */
 export function wearUiSet(): void {
   if (uiWorn || typeof document === 'undefined') return;
@@ -35,9 +38,6 @@ export function wearUiSet(): void {
       uiSheet.src = url;
     }, 0);
 }
-
-/** The interface set's picture, kept so the page's copy of it stays read. */
-let uiSheet: HTMLImageElement | undefined;
 
 /** Where a piece (1 pawn … 6 king; 0 white, 1 black) sits in the picture, as a background position. */
 export function sheetSpot(kind: number, colour: number): string {
