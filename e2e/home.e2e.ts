@@ -142,6 +142,22 @@ test('the home screen fades out as the player left it: the game it leaves for is
   await expect(home(page).getByRole('button', { name: /^Continuar/ })).toBeVisible();
 });
 
+for (const motion of ['no-preference', 'reduce'] as const) {
+  test(`a game's first move can be played while the home screen still fades out (motion: ${motion})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ reducedMotion: motion });
+    await page.clock.install();
+    await freshApp(page);
+    await playFromHome(page);
+    await startTwoPlayer(page);
+    // The game screen comes up over the leaving page and takes the taps at once.
+    await tapMove(page, 'e2', 'e4');
+    await plies(page, 1);
+    if (motion === 'no-preference') await expect(page.locator('#home.out')).toBeAttached();
+  });
+}
+
 test('the result card, the brand and the back button all lead home', async ({ page }) => {
   await freshApp(page);
   await playFromHome(page);

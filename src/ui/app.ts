@@ -23,13 +23,13 @@ import type { Sfx } from '../sfx';
 import type { BoardView } from './board';
 import { updateChips } from './chips';
 import { createFxGlue } from './effects';
-import { configureUi } from './env';
+import { configureUi, uiEnv } from './env';
 import { GameCtrl } from './game-ctrl';
 import { HomeCtrl } from './home';
 import { bindKeys } from './keys';
 import { lazy, once } from './lazy';
 import { Notices } from './notices';
-import { wearUiSet } from './piece-sheet';
+import { wearPieceSet, wearUiSet } from './piece-sheet';
 import { Redraw } from './redraw';
 import { Router, type ScreenId } from './router';
 import { loadSettings, moveOldTheme, type Settings, saveSettings } from './settings';
@@ -147,6 +147,7 @@ function outputs(
     play,
     setTimeout: env.timers.setTimeout,
     clearTimeout: env.timers.clearTimeout,
+    afterFrame: (fn) => requestAnimationFrame(() => env.timers.setTimeout(fn, 0)),
     animations: () => settings.anim,
     wallet: () => ({ elo: prof.d.elo, coins: prof.d.coins }),
     equipped: (cat) => prof.equippedItem(cat),
@@ -244,7 +245,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     play,
     flush: redraw.flush,
     redraw: redraw.request,
-    afterFrame: (fn) => requestAnimationFrame(() => env.timers.setTimeout(fn, 0)),
+    afterFrame: (fn) => uiEnv.afterFrame(fn),
   });
   const notices = new Notices(redraw.request);
   const eng = engines(env, settings, () => redraw.request());
@@ -315,6 +316,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     game: () => router.baseView(),
     over: () => router.overView(),
     covered: () => router.screen !== 'game',
+    arriving: () => router.arriving(),
     windows: () => windows.view(),
     notices: () => notices.view(),
   };
@@ -335,6 +337,9 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     // board drawn already (only where there are no frames) is drawn again in it.
     if (pieces.setStyle(prof.equipped('pieces')) !== 'clasico' && screen.isBuilt)
       screen.board.reset();
+    // Worn by the whole page, so now, inside the first style pass: worn by
+    // the game screen's first drawing later, it would restyle every element.
+    wearPieceSet();
     step('pieces');
     sound.applyVolume();
     sound.preferSounds();

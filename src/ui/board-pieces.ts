@@ -42,6 +42,8 @@ export class PieceLayer {
   private nextId = 1;
   /** The piece set the drawn pieces show. */
   private style = '';
+  /** Counts opening drops, so one asked for before a clear never starts. */
+  private intros = 0;
 
   /** `cell` says where a 0x88 square sits on screen as the board is turned now. */
   constructor(private readonly cell: (sq: number) => { col: number; row: number }) {
@@ -74,8 +76,10 @@ export class PieceLayer {
     return this.byId.size === 0 || this.style === ChessPieces.style();
   }
 
-  /** Discards every drawn piece. */
+  /** Discards every drawn piece (and an opening drop still to come). */
   clear(): void {
+    this.intros++;
+    this.el.classList.remove('waiting');
     for (const p of this.byId.values()) p.el.remove();
     this.byId.clear();
     this.style = '';
@@ -215,8 +219,26 @@ export class PieceLayer {
     }
   }
 
-  /** The pieces drop into place, row after row from each side's back rank inwards. */
-  intro(): void {
+  /**
+   * The pieces drop into place, row after row from each side's back rank
+   * inwards. They wait hidden through the frame that first shows the new
+   * board and start falling in the next one: started at once, their
+   * animations' styles and layers would land in the game's first frame,
+   * already the heaviest of its start. `started` runs as they start, unless
+   * the pieces were cleared first.
+   */
+  intro(started: () => void = () => {}): void {
+    const run = ++this.intros;
+    this.el.classList.add('waiting');
+    uiEnv.afterFrame(() => {
+      if (run !== this.intros) return;
+      this.el.classList.remove('waiting');
+      this.drop();
+      started();
+    });
+  }
+
+  private drop(): void {
     for (const p of this.byId.values()) {
       if (!p.art.animate) continue;
       const { row } = this.cell(p.sq);

@@ -303,9 +303,10 @@ export class BoardView {
   /** The short opening of a new game: the pieces drop into place, row after row. */
   intro(): void {
     if (!this.anim()) return;
-    // Input opens again when the pieces have landed; the grab cursors come back with it.
-    uiEnv.setTimeout(() => this.paint(), INTRO_MS + 20);
-    this.pieces.intro();
+    this.pieces.intro(() => {
+      // Input opens again when the pieces have landed; the grab cursors come back with it.
+      uiEnv.setTimeout(() => this.paint(), INTRO_MS + 20);
+    });
   }
 
   // ---------------------------------------------------------- highlights and arrows

@@ -12,6 +12,8 @@ export interface UiEnv {
   play(name: string): void;
   setTimeout(fn: () => void, ms: number): TimerHandle;
   clearTimeout(handle: TimerHandle | undefined): void;
+  /** Runs a function in a task of its own once the next frame is drawn. */
+  afterFrame(fn: () => void): void;
   /** False when the player turned animations off or the system asks for less motion. */
   animations(): boolean;
   /** The figures of the top bar. */
@@ -28,6 +30,11 @@ export const uiEnv: UiEnv = {
   // installed after this module loaded are used.
   setTimeout: systemTimers.setTimeout,
   clearTimeout: systemTimers.clearTimeout,
+  afterFrame: (fn) => {
+    const soon = () => uiEnv.setTimeout(fn, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(soon);
+    else soon();
+  },
   animations: () =>
     typeof matchMedia !== 'function' || !matchMedia('(prefers-reduced-motion: reduce)').matches,
   wallet: () => ({ elo: 600, coins: 0 }),

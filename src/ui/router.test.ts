@@ -89,11 +89,13 @@ test('a screen that was left is still drawn while it lingers on its way out', ()
     () => {},
   );
   const drawn = () => (router.overView().values[0] as unknown[]).length;
-  expect(drawn()).toBe(1);
+  // The game screen, up again, comes in over the leaving one; not once it is gone.
+  expect([drawn(), router.arriving()]).toEqual([1, true]);
   lingering = false;
-  expect(drawn()).toBe(0);
+  expect([drawn(), router.arriving()]).toEqual([0, false]);
+  // The screen over the game is up: the game screen is not coming in.
   router.show('home');
-  expect(drawn()).toBe(1);
+  expect([drawn(), router.arriving()]).toEqual([1, false]);
 });
 
 test('a leaving screen is told of each drawing until it is gone, so it can draw itself leaving', () => {

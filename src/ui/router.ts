@@ -86,6 +86,14 @@ export class Router<Id extends string = ScreenId> {
     return html`${this.over().map((id) => this.screens[id].view())}`;
   }
 
+  /**
+   * The base screen is up while a screen that was over it is still leaving:
+   * the base is then drawn over the leaving one, coming in.
+   */
+  arriving(): boolean {
+    return this.current === this.base && this.over().length > 0;
+  }
+
   /** Every screen drawn in this frame hears of it, a leaving one included. */
   beforeDraw(hint: RedrawHint): void {
     for (const id of [this.base, ...this.over()]) this.screens[id].beforeDraw?.(hint);

@@ -19,6 +19,8 @@ export interface ShellParts {
   home(): void;
   /** Another screen lies over the game screen: its bar and board are out of reach. */
   covered(): boolean;
+  /** The game screen has just come up: it fades in over the screen that is leaving. */
+  arriving(): boolean;
   /** The game screen, under everything. */
   game(): TemplateResult | DirectiveResult;
   /** The screens drawn over it. */
@@ -35,7 +37,10 @@ export function shellView(p: ShellParts): TemplateResult {
   // accessibility tree until the screen over it leaves. Nothing else is
   // needed to keep it out of reach, so uncovering it changes no style its
   // parts inherit (an `inert` here would restyle the whole screen then).
-  return html`<div class="shell ${covered ? 'covered' : ''}"
+  // Coming up, it lies over the leaving screen and takes the taps at once,
+  // while that screen stays as it was underneath: nothing of it is styled or
+  // painted again in the frame that starts a game.
+  return html`<div class="shell ${covered ? 'covered' : p.arriving() ? 'arriving' : ''}"
       aria-hidden=${covered ? 'true' : nothing}>
       <header class="topbar">
         <button type="button" class="brand" aria-label="Ajedrez Brontal: volver al inicio"

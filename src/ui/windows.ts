@@ -251,6 +251,12 @@ export class Windows {
       const t = top === undefined ? null : doc?.getElementById(top);
       if (t) firstFocus(t)?.focus({ preventScroll: true });
     }
+    // Nowhere to go (a game starting from a window opened by a bare tap):
+    // focus leaves the card now, while the page is still clean. Left to the
+    // drawing, the removal of the focused button would make the browser
+    // style and lay out the whole new screen inside the tap.
+    const still = doc?.activeElement as HTMLElement | null | undefined;
+    if (hadFocus && still && m?.contains(still)) still.blur();
     return true;
   }
 
