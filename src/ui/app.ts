@@ -357,6 +357,11 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     // the first taps): the sound's chunk, which the first taps want, the game
     // screen, the effects' chunk, the covered game screen readied a part at a
     // time, then the new-game window.
+    // "Jugar" opens the new-game window: its templates are read right after
+    // the first frame, in a short task of their own, not in the first tap.
+    uiEnv.afterFrame(() => {
+      if (router.screen === 'home') screen.newGameWindow.prime();
+    });
     const idle = (fn: () => void) =>
       requestAnimationFrame(() =>
         typeof requestIdleCallback === 'function'

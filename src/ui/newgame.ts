@@ -157,6 +157,11 @@ export class NewGameCtrl {
     this.windows.open(NEW_ID);
   }
 
+  /** Reads the window's templates once the first screen is up, before any tap can open it. */
+  prime(): void {
+    this.windows.prime(NEW_ID);
+  }
+
   /** Readies the window in an idle moment, so that its first opening is quick. */
   warm(): void {
     this.windows.warm(NEW_ID);

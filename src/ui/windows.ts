@@ -7,7 +7,7 @@
  * Escape and the back button close, and the element focused before a window
  * opened gets focus back when it closes.
  */
-import { html, nothing, type TemplateResult } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 
 export interface WindowDef {
   /** The backdrop's element id: 'mNew', 'mSettings', 'mConfirm', 'mText', 'mImport'… */
@@ -169,6 +169,18 @@ export class Windows {
     this.draw();
     // Reading its box lays the hidden card out; the browser keeps the layout.
     doc.getElementById(id)?.querySelector('.modal-card')?.getBoundingClientRect();
+  }
+
+  /**
+   * Draws a closed window's view once off the page, in a task of its own, so
+   * the templates it is made of are read before it first opens: the tap that
+   * opens it then only fills them in. Nothing on the page changes.
+   */
+  prime(id: string): void {
+    const def = this.defs.get(id);
+    const doc = this.document();
+    if (!def || !doc || this.isOpen(id)) return;
+    render(def.view(), doc.createElement('div'));
   }
 
   /** Closes a window: the 'close' sound unless quiet, its `onClose`, focus back where it belongs. */
