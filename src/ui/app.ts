@@ -353,33 +353,38 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     store.connect({ notify: (text) => notices.push(text), redraw: redraw.request });
     redraw.flush();
     step('ready');
-    // Once the first screen is painted, in idle moments (never in the way of
-    // the first taps): the sound's chunk, which the first taps want, the game
-    // screen, the effects' chunk, the covered game screen readied a part at a
-    // time, then the new-game window.
-    // "Jugar" opens the new-game window: its templates are read right after
-    // the first frame, in a short task of their own, not in the first tap.
-    uiEnv.afterFrame(() => {
-      if (router.screen === 'home') screen.newGameWindow.prime();
-    });
+    // Once the first screen is painted, each in a short task of its own after
+    // a frame, so they are done before even a quick first tap, which idle
+    // moments on a busy phone may not leave room for: the new-game window's
+    // templates ("Jugar" opens it), the game screen it leads to drawn under
+    // the home screen, then that screen laid out a part at a time. In idle
+    // moments meanwhile: the sound's chunk, which the first taps want, and
+    // the effects' chunk; last, the new-game window readied in the page.
     const idle = (fn: () => void) =>
       requestAnimationFrame(() =>
         typeof requestIdleCallback === 'function'
           ? requestIdleCallback(fn, { timeout: 1500 })
           : env.timers.setTimeout(fn, 50),
       );
-    idle(() => {
-      void loadSound();
-      screen.build();
-      idle(() => {
-        void fx.get();
+    const afterFrame = uiEnv.afterFrame;
+    afterFrame(() => {
+      if (router.screen === 'home') screen.newGameWindow.prime();
+      afterFrame(() => {
+        if (!screen.isBuilt) {
+          screen.build();
+          redraw.flush();
+        }
         // The new-game window opens from the home screen: readied only there.
-        warmCovered(env.root, idle, () =>
+        warmCovered(env.root, afterFrame, () =>
           idle(() => {
             if (router.screen === 'home') screen.newGameWindow.warm();
           }),
         );
       });
+    });
+    idle(() => {
+      void loadSound();
+      idle(() => void fx.get());
     });
     // The menus' chunks, and the game screen's windows and result card, come
     // once the first screen has settled, so they open at once later.
