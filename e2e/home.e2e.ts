@@ -121,7 +121,7 @@ test('"Continuar" goes back to the running game, and time at home is not charged
   expect(await mine.textContent()).toBe(left);
 });
 
-test('the home screen fades out as the player left it: the game it leaves for is not drawn into it', async ({
+test('the home screen stays as the player left it while it leaves: the game it leaves for is not drawn into it', async ({
   page,
 }) => {
   await page.clock.install();
@@ -130,7 +130,7 @@ test('the home screen fades out as the player left it: the game it leaves for is
   const before = await tiles.innerText();
   await playFromHome(page);
   await startTwoPlayer(page);
-  // While it fades the game is already running, and a game to go back to
+  // While it leaves the game is already running, and a game to go back to
   // would add a "Continuar" tile; the leaving page keeps its own.
   const leaving = page.locator('#home.out');
   await expect(leaving).toBeAttached();

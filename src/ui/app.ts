@@ -147,7 +147,6 @@ function outputs(
     play,
     setTimeout: env.timers.setTimeout,
     clearTimeout: env.timers.clearTimeout,
-    afterFrame: (fn) => requestAnimationFrame(() => env.timers.setTimeout(fn, 0)),
     animations: () => settings.anim,
     wallet: () => ({ elo: prof.d.elo, coins: prof.d.coins }),
     equipped: (cat) => prof.equippedItem(cat),
@@ -329,7 +328,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   step('workers');
   const firstDraw = () => {
     // The first drawing of the page (the game screen under the home screen
-    // follows in an idle moment, or as soon as it is wanted).
+    // follows a frame or two later, or as soon as it is wanted).
     redraw.request({ animate: false });
     redraw.flush();
     step('board');
@@ -370,10 +369,8 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     afterFrame(() => {
       if (router.screen === 'home') screen.newGameWindow.prime();
       afterFrame(() => {
-        if (!screen.isBuilt) {
-          screen.build();
-          redraw.flush();
-        }
+        screen.build();
+        redraw.flush();
         // The new-game window opens from the home screen: readied only there.
         warmCovered(env.root, afterFrame, () =>
           idle(() => {

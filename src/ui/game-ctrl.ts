@@ -487,8 +487,9 @@ export class GameCtrl implements GameHost {
   /** The game screen as the router's route. */
   /**
    * Whether the game screen has been drawn yet. The page's first frame shows
-   * only the home screen over an empty game screen; this one is drawn in an
-   * idle moment after that (`build`), or at once when it is wanted sooner.
+   * only the home screen over an empty game screen; this one is drawn in a
+   * short task a frame or two after that (`build`), or at once when it is
+   * wanted sooner.
    * Without frames (tests in Node) it is drawn from the start.
    */
   private built = typeof requestAnimationFrame !== 'function';

@@ -63,12 +63,12 @@ export function shellView(p: ShellParts): TemplateResult {
     <canvas class="confetti" id="confetti" aria-hidden="true"></canvas>`;
 }
 
-/** The game screen's parts, laid out one per idle frame while the home screen covers them. */
+/** The game screen's parts, laid out one per step while the home screen covers them. */
 const WARM_PARTS = ['.topbar', '#cardTop', '#cardBottom', '#boardArea', '#actions', '#side'];
 
 /**
  * Readies the covered game screen while the player looks at the home screen:
- * its parts get their styles and layout one per idle moment, still hidden,
+ * its parts get their styles and layout one per step of `next`, still hidden,
  * so the tap that starts a game only shows them instead of laying out the
  * whole screen for the first time in one long frame. The browser keeps the
  * layout it makes for a box read inside hidden content, and each part waits
