@@ -15,11 +15,12 @@ test('the built app loads with its title and no console errors', async ({ page }
   await expect(page).toHaveTitle('Ajedrez Brontal');
   await expect(page.locator('.topbar .brand-name')).toContainText('Brontal');
   await expect(page.locator('html')).toHaveAttribute('lang', 'es');
-  // The brand is drawn in its own font, not a fallback.
-  const family = await page
-    .locator('.topbar .brand-name')
-    .evaluate((el) => getComputedStyle(el).fontFamily);
-  expect(family).toContain('Bricolage Grotesque');
+  // The brand is drawn in its own font, not a fallback, once the faces are in.
+  await expect
+    .poll(() =>
+      page.locator('.topbar .brand-name').evaluate((el) => getComputedStyle(el).fontFamily),
+    )
+    .toContain('Bricolage Grotesque');
   const faces = await page.evaluate(async () => {
     const loaded = await document.fonts.load('800 16px "Bricolage Grotesque"');
     return loaded.map((f) => f.family);
@@ -73,9 +74,12 @@ test('a returning player under the worker gets the first screen in its own faces
     new MutationObserver((_, obs) => {
       if (!document.getElementById('home')) return;
       obs.disconnect();
-      w.facesAtFirstDraw = ['800 1em "Bricolage Grotesque"', '500 1em "DM Sans"'].map((f) =>
-        document.fonts.check(f),
-      );
+      w.facesAtFirstDraw = [
+        ...['800 1em "Bricolage Grotesque"', '500 1em "DM Sans"'].map((f) =>
+          document.fonts.check(f),
+        ),
+        document.documentElement.classList.contains('faces'),
+      ];
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('./');
@@ -88,7 +92,75 @@ test('a returning player under the worker gets the first screen in its own faces
     await page.evaluate(
       () => (window as unknown as { facesAtFirstDraw?: boolean[] }).facesAtFirstDraw,
     ),
-  ).toEqual([true, true]);
+  ).toEqual([true, true, true]);
+});
+
+for (const mono of ['arrives', 'fails'] as const) {
+  test(`a first visit draws the home at once in the system's faces and wears its own once all three are in (DM Mono ${mono})`, async ({
+    page,
+  }) => {
+    const held: Array<() => Promise<void>> = [];
+    await page.route('**/*.woff2', (route) => {
+      const fail = mono === 'fails' && route.request().url().includes('dm-mono');
+      held.push(() => (fail ? route.abort() : route.continue()));
+    });
+    // The held faces hold the page's load event back too.
+    await page.goto('./', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('#home.in')).toBeVisible();
+    const look = () =>
+      page.evaluate(() => ({
+        faces: document.documentElement.classList.contains('faces'),
+        brand: getComputedStyle(document.querySelector('#home .brand-name')!).fontFamily,
+      }));
+    expect(await look()).toEqual({ faces: false, brand: 'system-ui, sans-serif' });
+    await expect.poll(() => held.length).toBe(3);
+    // Two faces in: the home still waits for the third rather than swap twice.
+    const [first, second, third] = held;
+    await first!();
+    await second!();
+    await page.waitForTimeout(300);
+    expect((await look()).faces).toBe(false);
+    await third!();
+    await expect.poll(async () => (await look()).faces).toBe(true);
+    expect((await look()).brand).toContain('Bricolage Grotesque');
+  });
+}
+
+test('the stand-in has looked up every size and weight the home screen is first drawn in', async ({
+  page,
+}) => {
+  // Each text's face as the browser keys it: monospace or not, size, weight.
+  const census = (sel: string) =>
+    page.evaluate((sel) => {
+      const out = new Set<string>();
+      const walk = document.createTreeWalker(document.querySelector(sel)!, NodeFilter.SHOW_TEXT);
+      for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+        const el = n.parentElement!;
+        if (!n.textContent?.trim() || !el.getClientRects().length) continue;
+        const s = getComputedStyle(el);
+        const mono = /mono/i.test(s.fontFamily) ? 'mono' : 'sans';
+        out.add(`${mono} ${s.fontSize} ${s.fontWeight}`);
+      }
+      return [...out].sort();
+    }, sel);
+  await page.route('**/*.js', (route) => route.abort());
+  await page.goto('./');
+  const readied = await census('#splash .faces-warm');
+  await page.unroute('**/*.js');
+  for (const [width, height] of [
+    [360, 740],
+    [1280, 800],
+    [740, 360],
+  ] as const) {
+    await page.setViewportSize({ width, height });
+    await page.reload();
+    await expect(page.locator('#home.in')).toBeVisible();
+    const written = await census('#home');
+    expect(
+      written.filter((f) => !readied.includes(f)),
+      `at ${width} × ${height}`,
+    ).toEqual([]);
+  }
 });
 
 test('the worker fetches the recordings the page names, and only this origin’s recordings', async ({

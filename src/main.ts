@@ -1,4 +1,4 @@
-import './ui/fonts';
+import { wearFaces } from './ui/fonts';
 import './ui/base.css';
 import './ui/theme.css';
 import { registerSW } from 'virtual:pwa-register';
@@ -19,6 +19,9 @@ import { startApp } from './ui/app';
 /** The sound module, a chunk of its own: fetched once the first screen is up. */
 const loadSfx = (): Promise<Sfx> => import('./sfx').then((m) => m.SFX);
 
+// The faces are asked for while the scripts are read, not once the first
+// screen's layout finds it needs them.
+const facesIn = wearFaces();
 const root = document.getElementById('app');
 // The page's painted stand-in goes once the first screen is drawn, or the start failed.
 addEventListener('error', () => document.getElementById('splash')?.remove(), { once: true });
@@ -53,6 +56,7 @@ if (root) {
       copy: (text) => copyText(text),
       // The first drawing in a task after the app is made: two short tasks, not one long one.
       nextTask: facesFirst,
+      facesIn,
       drawn: (steps) => {
         document.getElementById('splash')?.remove();
         // The browser tests look at the start-up through this.
@@ -69,9 +73,10 @@ if (root) {
  * Runs the first drawing once the home screen's faces are in. A returning
  * player's fonts come from the service worker within a few frames: the first
  * screen waits for them (never long), so it is laid out once, in its own
- * faces, with no swap and reflow a moment later, and without first looking
- * up the system's fallback faces, which is most of a first layout's cost. A
- * first visit, whose fonts are still on the way, draws at once.
+ * faces, with no swap and reflow a moment later. A first visit, whose fonts
+ * are still on the way, draws at once in the system's faces, whose sizes and
+ * weights the page's stand-in has already looked up, and swaps its own in
+ * once all three are in.
  */
 function facesFirst(draw: () => void): void {
   let done = false;
@@ -80,14 +85,11 @@ function facesFirst(draw: () => void): void {
     done = true;
     draw();
   };
-  const fonts = document.fonts as FontFaceSet | undefined;
-  if (!navigator.serviceWorker?.controller || !fonts?.load) {
+  if (!navigator.serviceWorker?.controller) {
     setTimeout(go, 0);
     return;
   }
-  // The faces the home screen writes in, as the font shorthand names them.
-  const faces = ['800 1em "Bricolage Grotesque"', '500 1em "DM Sans"', '500 1em "DM Mono"'];
-  Promise.all(faces.map((face) => fonts.load(face))).then(go, go);
+  facesIn.then(go, go);
   setTimeout(go, 150);
 }
 

@@ -71,6 +71,12 @@ export interface AppEnv {
   nextTask?: ((fn: () => void) => void) | undefined;
   /** Told once the first screen is drawn (at once, without `nextTask`), with the start-up steps. */
   drawn?: ((steps: readonly string[]) => void) | undefined;
+  /**
+   * Settles once the screens wear their own faces. Coming after the covered
+   * game screen was readied, the swap has changed its text, so it is readied
+   * again.
+   */
+  facesIn?: Promise<unknown> | undefined;
 }
 
 export interface App {
@@ -366,11 +372,13 @@ export function startApp(mods: AppModules, env: AppEnv): App {
           : env.timers.setTimeout(fn, 50),
       );
     const afterFrame = uiEnv.afterFrame;
+    let readying = false;
     afterFrame(() => {
       if (router.screen === 'home') screen.newGameWindow.prime();
       afterFrame(() => {
         screen.build();
         redraw.flush();
+        readying = true;
         // The new-game window opens from the home screen: readied only there.
         warmCovered(env.root, afterFrame, () =>
           idle(() => {
@@ -378,6 +386,9 @@ export function startApp(mods: AppModules, env: AppEnv): App {
           }),
         );
       });
+    });
+    env.facesIn?.then(() => {
+      if (readying) afterFrame(() => warmCovered(env.root, afterFrame));
     });
     idle(() => {
       void loadSound();

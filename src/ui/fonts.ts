@@ -1,5 +1,43 @@
 // Self-hosted fonts, cut down by tools/fonts.mjs to the characters the app
 // writes: Bricolage Grotesque for headings and the brand, DM Sans for text,
-// DM Mono for clocks, counts and notation. A browser fetches a face only once
-// some text on screen uses it, and nothing is fetched from another host.
+// DM Mono for clocks, counts and notation. Nothing is fetched from another
+// host.
+//
+// The screens name these faces only once all three are in (`faces` on the
+// root element); until then they write in the system's faces. Text in a face
+// still on its way is laid out in a stand-in face as well as in the next
+// face of its list, and each size and weight of each costs the browser a
+// lookup: twice the lookups of plain system text, in a first frame that the
+// page's stand-in cannot ready ahead without fetching the faces early. And
+// the three faces arriving one by one would restyle and lay out the page
+// three times; the root's class swaps them in once.
 import './fonts/fonts.css';
+
+/** The faces the screens write in, as the font shorthand names them. */
+const FACES = ['800 1em "Bricolage Grotesque"', '500 1em "DM Sans"', '500 1em "DM Mono"'];
+
+let wearing: Promise<void> | undefined;
+
+/**
+ * Fetches the three faces and has the screens wear them once all three are
+ * in, or have failed (a face that failed leaves its text in the system's
+ * face, character by character). Called once at start-up; later calls get
+ * the same promise.
+ */
+export function wearFaces(): Promise<void> {
+  if (wearing) return wearing;
+  const root = document.documentElement;
+  const wear = () => {
+    root.classList.add('faces');
+  };
+  const fonts = document.fonts as FontFaceSet | undefined;
+  wearing = fonts?.load
+    ? Promise.allSettled(FACES.map((face) => fonts.load(face))).then(wear)
+    : Promise.resolve().then(wear);
+  return wearing;
+}
+
+/** Whether the screens wear their own faces yet. */
+export function facesWorn(): boolean {
+  return document.documentElement.classList.contains('faces');
+}
