@@ -317,20 +317,31 @@ test('the game screen is readied out of reach under the home screen, the new-gam
   await expect(page.getByRole('button', { name: 'Rendirse' })).toBeVisible();
 });
 
-test('nothing on the home screen runs past its column, with a long name or not', async ({
+test('nothing on the home screen runs past its column or its tile, with a long name or not, down to a 320 px phone', async ({
   page,
 }) => {
-  for (const name of ['Ana', 'Bartolomé Hernández Villalobos']) {
-    await seeded(page, { 'brontal.profile': profile({ name }) });
-    await expect(home(page)).toBeVisible();
-    const past = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLElement>('#home .home-col')].flatMap((col) => {
-        const edge = col.getBoundingClientRect().right;
-        return [...col.querySelectorAll('*')]
-          .filter((el) => !el.closest('svg') && el.getBoundingClientRect().right > edge + 0.5)
-          .map((el) => el.className.toString());
-      }),
-    );
-    expect(past, name).toEqual([]);
+  for (const width of [320, 360]) {
+    await page.setViewportSize({ width, height: 740 });
+    for (const name of ['Jugador', 'Bartolomé Hernández Villalobos']) {
+      await seeded(page, { 'brontal.profile': profile({ name }) });
+      await expect(home(page)).toBeVisible();
+      const seen = await page.evaluate(() => {
+        const past = (boxSel: string) =>
+          [...document.querySelectorAll<HTMLElement>(boxSel)].flatMap((box) => {
+            const edge = box.getBoundingClientRect().right;
+            return [...box.querySelectorAll('*')]
+              .filter((el) => !el.closest('svg') && el.getBoundingClientRect().right > edge + 0.5)
+              .map((el) => `${boxSel} ${el.className.toString()}`);
+          });
+        const nameEl = document.querySelector<HTMLElement>('#home .home-me-name')!;
+        return {
+          past: [...past('#home .home-col'), ...past('#home .home-tile')],
+          cut: nameEl.scrollWidth > nameEl.clientWidth,
+        };
+      });
+      expect(seen.past, `${name} at ${width} px`).toEqual([]);
+      // A short name is shown whole; a long one may end in an ellipsis.
+      if (name === 'Jugador') expect(seen.cut, `${name} at ${width} px`).toBe(false);
+    }
   }
 });
