@@ -63,24 +63,34 @@ export function shellView(p: ShellParts): TemplateResult {
     <canvas class="confetti" id="confetti" aria-hidden="true"></canvas>`;
 }
 
-/** The game screen's parts, laid out one per step while the home screen covers them. */
+/** The game screen's parts, laid out in turn while the home screen covers them. */
 const WARM_PARTS = ['.topbar', '#cardTop', '#cardBottom', '#boardArea', '#actions', '#side'];
 
 /**
+ * Time a step of the readying may take before it leaves the next part to
+ * the next step. Each part costs 3 to 12 ms on a slow phone, so a step stays
+ * far from a long task, and the whole screen is ready in two or three steps
+ * rather than six: a quick player's first game rarely starts before.
+ */
+const WARM_STEP_MS = 12;
+
+/**
  * Readies the covered game screen while the player looks at the home screen:
- * its parts get their styles and layout one per step of `next`, still hidden,
- * so the tap that starts a game only shows them instead of laying out the
- * whole screen for the first time in one long frame. The browser keeps the
- * layout it makes for a box read inside hidden content, and each part waits
- * hidden in its own right (`warm-wait`) until its turn, so a step lays out
- * one part only. Nothing changes on screen. The waiting rule holds only while
- * the screen is covered: a game started part-way shows every part all the
- * same. `done` runs once every part is readied.
+ * its parts get their styles and layout in turn, a few per step of `next`,
+ * still hidden, so the tap that starts a game only shows them instead of
+ * laying out the whole screen for the first time in one long frame. The
+ * browser keeps the layout it makes for a box read inside hidden content,
+ * and each part waits hidden in its own right (`warm-wait`) until its turn,
+ * so a step lays out only its own parts. Nothing changes on screen. The
+ * waiting rule holds only while the screen is covered: a game started
+ * part-way shows every part all the same. `done` runs once every part is
+ * readied.
  */
 export function warmCovered(
   root: ParentNode,
   next: (fn: () => void) => void,
   done: () => void = () => {},
+  now: () => number = () => performance.now(),
 ): void {
   const shell = root.querySelector<HTMLElement>('.shell.covered');
   if (!shell) {
@@ -91,14 +101,17 @@ export function warmCovered(
   for (const p of parts) p.classList.add('warm-wait');
   let i = 0;
   const step = () => {
-    const part = parts[i++];
-    if (!part) {
-      shell.classList.add('readied');
-      done();
-      return;
-    }
-    part.classList.remove('warm-wait');
-    if (shell.classList.contains('covered')) part.getBoundingClientRect();
+    const start = now();
+    do {
+      const part = parts[i++];
+      if (!part) {
+        shell.classList.add('readied');
+        done();
+        return;
+      }
+      part.classList.remove('warm-wait');
+      if (shell.classList.contains('covered')) part.getBoundingClientRect();
+    } while (now() - start < WARM_STEP_MS);
     next(step);
   };
   next(step);
