@@ -25,7 +25,11 @@ const facesIn = wearFaces();
 const root = document.getElementById('app');
 // The page's painted stand-in goes once the first screen is drawn, or the start failed.
 addEventListener('error', () => document.getElementById('splash')?.remove(), { once: true });
-if (root) {
+// The app is made in a task of its own after the scripts' evaluation, and
+// draws in a third: three short tasks on a slow phone instead of one long one.
+if (root) setTimeout(() => start(root), 0);
+
+function start(root: HTMLElement): void {
   startApp(
     {
       pieces: ChessPieces,
@@ -54,7 +58,7 @@ if (root) {
       back: installBack(),
       vibrate: (p) => vibrate(p),
       copy: (text) => copyText(text),
-      // The first drawing in a task after the app is made: two short tasks, not one long one.
+      // The first drawing in a task after the app is made.
       nextTask: facesFirst,
       facesIn,
       drawn: (steps) => {
