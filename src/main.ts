@@ -1,4 +1,4 @@
-import { wearFaces } from './ui/fonts';
+import { facesIn, wearFaces } from './ui/fonts';
 import './ui/base.css';
 import './ui/theme.css';
 import { registerSW } from 'virtual:pwa-register';
@@ -19,9 +19,13 @@ import { startApp } from './ui/app';
 /** The sound module, a chunk of its own: fetched once the first screen is up. */
 const loadSfx = (): Promise<Sfx> => import('./sfx').then((m) => m.SFX);
 
-// The faces are asked for while the scripts are read, not once the first
-// screen's layout finds it needs them.
-const facesIn = wearFaces();
+// A returning player's faces come from the service worker within a few
+// frames, and the first screen waits for them: they are asked for while the
+// scripts are read. A first visit draws at once in the system's faces and
+// asks for its own once that screen is painted, so they take no share of
+// the line from what paints it.
+const returning = !!navigator.serviceWorker?.controller;
+if (returning) wearFaces();
 const root = document.getElementById('app');
 // The page's painted stand-in goes once the first screen is drawn, or the start failed.
 addEventListener('error', () => document.getElementById('splash')?.remove(), { once: true });
@@ -63,6 +67,7 @@ function start(root: HTMLElement): void {
       facesIn,
       drawn: (steps) => {
         document.getElementById('splash')?.remove();
+        requestAnimationFrame(() => setTimeout(wearFaces, 0));
         // The browser tests look at the start-up through this.
         (window as unknown as { brontal?: unknown }).brontal = {
           steps,
@@ -89,7 +94,7 @@ function facesFirst(draw: () => void): void {
     done = true;
     draw();
   };
-  if (!navigator.serviceWorker?.controller) {
+  if (!returning) {
     setTimeout(go, 0);
     return;
   }

@@ -16,28 +16,28 @@ import './fonts/fonts.css';
 /** The faces the screens write in, as the font shorthand names them. */
 const FACES = ['800 1em "Bricolage Grotesque"', '500 1em "DM Sans"', '500 1em "DM Mono"'];
 
-let wearing: Promise<void> | undefined;
+let worn = () => {};
+/** Settles once the screens wear their own faces. */
+export const facesIn: Promise<void> = new Promise((resolve) => {
+  worn = resolve;
+});
+let asked = false;
 
 /**
  * Fetches the three faces and has the screens wear them once all three are
  * in, or have failed (a face that failed leaves its text in the system's
- * face, character by character). Called once at start-up; later calls get
- * the same promise.
+ * face, character by character). Only the first call fetches; each returns
+ * `facesIn`.
  */
 export function wearFaces(): Promise<void> {
-  if (wearing) return wearing;
-  const root = document.documentElement;
+  if (asked) return facesIn;
+  asked = true;
   const wear = () => {
-    root.classList.add('faces');
+    document.documentElement.classList.add('faces');
+    worn();
   };
   const fonts = document.fonts as FontFaceSet | undefined;
-  wearing = fonts?.load
-    ? Promise.allSettled(FACES.map((face) => fonts.load(face))).then(wear)
-    : Promise.resolve().then(wear);
-  return wearing;
-}
-
-/** Whether the screens wear their own faces yet. */
-export function facesWorn(): boolean {
-  return document.documentElement.classList.contains('faces');
+  if (fonts?.load) Promise.allSettled(FACES.map((face) => fonts.load(face))).then(wear);
+  else wear();
+  return facesIn;
 }
