@@ -94,6 +94,12 @@ function arc(b: Bus, t: number) {
   crackle(b, t, { n: 16, dur: 0.8, lo: 3500, hi: 8000, g: 0.4 });
 }
 
+/*
+ * A crack of bright noise peaks where its random stretch of the noise happens
+ * to be loud, before the output's compressor can react: the cracks rise over
+ * 3 ms and stay at 0.8 to 0.85, so their loudest stretches stay clear of
+ * clipping.
+ */
 export const FXS = {
   // --- capture
   flash: (b, t) => {
@@ -107,7 +113,7 @@ export const FXS = {
     whoosh(b, t + 0.25, 1500, 300, 0.6, 0.22, { a: 0.2, pan: 0.4 });
   },
   confetti: (b, t) => {
-    noise(b, t, { type: 'highpass', f: 1500, dur: 0.05, g: 0.95 });
+    noise(b, t, { type: 'highpass', f: 1500, dur: 0.05, a: 0.003, g: 0.8 });
     tone(b, t, { f: 480, f2: 1300, glide: 0.04, dur: 0.06, g: 0.35 });
     crackle(b, t + 0.06, { n: 22, dur: 0.6, lo: 3500, hi: 8000, q: 2, g: 0.22, len: 0.03 });
     [84, 88, 91].forEach((m, i) => {
@@ -142,7 +148,7 @@ export const FXS = {
     });
   },
   ice: (b, t) => {
-    noise(b, t, { type: 'highpass', f: 3000, dur: 0.08, g: 0.95 });
+    noise(b, t, { type: 'highpass', f: 3000, dur: 0.08, a: 0.003, g: 0.8 });
     fm(b, t, { f: 1850, ratio: 2.76, index: 1.4, dur: 0.6, g: 0.18, verb: 0.5 });
     for (let i = 0; i < 16; i++) {
       tone(b, t + 0.38 * rnd(0, 1) ** 1.6, {
@@ -169,7 +175,7 @@ export const FXS = {
     noise(b, t, { type: 'highpass', f: 8000, dur: 0.5, a: 0.1, g: 0.12, verb: 0.4 });
   },
   bolt: (b, t) => {
-    noise(b, t, { type: 'highpass', f: 2000, dur: 0.06, g: 1.1 });
+    noise(b, t, { type: 'highpass', f: 2000, dur: 0.06, a: 0.003, g: 0.8 });
     tone(b, t, { type: 'sawtooth', f: 2200, f2: 100, glide: 0.15, dur: 0.16, g: 0.12, lp: 6000 });
     noise(b, t + 0.02, { type: 'lowpass', f: 900, f2: 140, dur: 1.2, a: 0.02, g: 0.9, verb: 0.4 });
   },
@@ -236,7 +242,7 @@ export const FXS = {
 
   // --- mate
   boom: (b, t) => {
-    noise(b, t, { type: 'lowpass', f: 3000, f2: 180, dur: 1.9, a: 0.008, g: 1.1, verb: 0.5 });
+    noise(b, t, { type: 'lowpass', f: 3000, f2: 180, dur: 1.9, a: 0.008, g: 0.95, verb: 0.5 });
     tone(b, t, { f: 80, f2: 24, dur: 1.3, g: 1 });
     crackle(b, t + 0.15, { n: 22, dur: 1.4, lo: 800, hi: 3500, g: 0.3, curve: 1.6 });
   },
@@ -281,7 +287,7 @@ export const FXS = {
       [0.56, 1.0],
     ] as const;
     for (const [at, roll] of claps) {
-      noise(b, t + at, { type: 'highpass', f: 1800, dur: 0.07, g: 1.0 });
+      noise(b, t + at, { type: 'highpass', f: 1800, dur: 0.07, a: 0.003, g: 0.85 });
       noise(b, t + at + 0.02, {
         type: 'lowpass',
         f: 750,
