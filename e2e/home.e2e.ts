@@ -345,3 +345,36 @@ test('nothing on the home screen runs past its column or its tile, with a long n
     }
   }
 });
+
+test('the drifting pieces behind the home screen come in a moment after its first frame, with motion or without', async ({
+  page,
+}) => {
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    await page.emulateMedia({ reducedMotion });
+    await page.addInitScript(() => {
+      // What the home's first frame held, read as that frame is made.
+      new MutationObserver((_, obs) => {
+        const bg = document.querySelector('#home .home-bg');
+        if (!bg) return;
+        obs.disconnect();
+        requestAnimationFrame(() => {
+          (window as unknown as { bgFirst?: string }).bgFirst =
+            getComputedStyle(bg).contentVisibility;
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await freshApp(page);
+    expect(await page.evaluate(() => (window as unknown as { bgFirst?: string }).bgFirst)).toBe(
+      'hidden',
+    );
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () => getComputedStyle(document.querySelector('#home .home-bg')!).contentVisibility,
+        ),
+      )
+      .toBe('visible');
+    const box = await page.locator('#home .home-float').first().boundingBox();
+    expect(box?.width ?? 0).toBeGreaterThan(20);
+  }
+});
