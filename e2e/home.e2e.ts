@@ -325,6 +325,8 @@ test('nothing on the home screen runs past its column or its tile, with a long n
     for (const name of ['Jugador', 'Bartolomé Hernández Villalobos']) {
       await seeded(page, { 'brontal.profile': profile({ name }) });
       await expect(home(page)).toBeVisible();
+      // Measured in the app's own faces, once they are in.
+      await expect(page.locator('html.faces')).toHaveCount(1);
       const seen = await page.evaluate(() => {
         const past = (boxSel: string) =>
           [...document.querySelectorAll<HTMLElement>(boxSel)].flatMap((box) => {

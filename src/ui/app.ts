@@ -33,7 +33,7 @@ import { wearPieceSet, wearUiSet } from './piece-sheet';
 import { Redraw } from './redraw';
 import { Router, type ScreenId } from './router';
 import { loadSettings, moveOldTheme, type Settings, saveSettings } from './settings';
-import { shellView, warmCovered } from './shell';
+import { shellView, showWaiting, warmCovered } from './shell';
 import { createGlue, type SoundGlue, soundAfterFirstTouch } from './sound';
 import { StorageWatch } from './storage-watch';
 import { followOtherTabs } from './tabs';
@@ -245,6 +245,13 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     router.beforeDraw(hint);
     render(shellView(shell), env.root);
     router.afterDraw(hint);
+    // Parts of the game screen still waiting when it came up, with no readying
+    // under way to show them, show a frame later.
+    if (
+      router.screen === 'game' &&
+      env.root.querySelector('.shell:not([data-readying]) .warm-wait')
+    )
+      uiEnv.afterFrame(() => showWaiting(env.root));
   });
   const windows = new Windows({
     play,

@@ -81,9 +81,10 @@ const WARM_STEP_MS = 12;
  * laying out the whole screen for the first time in one long frame. The
  * browser keeps the layout it makes for a box read inside hidden content,
  * and each part waits hidden in its own right (`warm-wait`) until its turn,
- * so a step lays out only its own parts. Nothing changes on screen. The
- * waiting rule holds only while the screen is covered: a game started
- * part-way shows every part all the same. `done` runs once every part is
+ * so a step lays out only its own parts. Nothing changes on screen. A game
+ * started part-way shows the readied parts in its first frame and the
+ * waiting ones over the next steps, while the screen is still fading in: no
+ * frame lays out the whole screen at once. `done` runs once every part is
  * readied.
  */
 export function warmCovered(
@@ -99,20 +100,34 @@ export function warmCovered(
   }
   const parts = WARM_PARTS.flatMap((sel) => [...shell.querySelectorAll<HTMLElement>(sel)]);
   for (const p of parts) p.classList.add('warm-wait');
+  // An attribute, not a class: the shell's class is redrawn as it comes up.
+  shell.dataset.readying = '';
   let i = 0;
   const step = () => {
     const start = now();
-    do {
+    // At least one part a step, then as many as the step's time allows.
+    for (let n = 0; i < parts.length && (n === 0 || now() - start < WARM_STEP_MS); n++) {
       const part = parts[i++];
-      if (!part) {
-        shell.classList.add('readied');
-        done();
-        return;
-      }
-      part.classList.remove('warm-wait');
-      if (shell.classList.contains('covered')) part.getBoundingClientRect();
-    } while (now() - start < WARM_STEP_MS);
-    next(step);
+      part?.classList.remove('warm-wait');
+      part?.getBoundingClientRect();
+    }
+    if (i < parts.length) {
+      next(step);
+      return;
+    }
+    delete shell.dataset.readying;
+    shell.classList.add('readied');
+    done();
   };
   next(step);
+}
+
+/**
+ * Shows at once the parts of an uncovered game screen left waiting with no
+ * readying under way to show them; true if there were any.
+ */
+export function showWaiting(root: ParentNode): boolean {
+  const waiting = root.querySelectorAll('.shell:not(.covered):not([data-readying]) .warm-wait');
+  for (const part of waiting) part.classList.remove('warm-wait');
+  return waiting.length > 0;
 }
