@@ -241,17 +241,16 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     prof,
     () => screen.board,
   );
+  let gameUp = false;
   const redraw = new Redraw((hint) => {
     router.beforeDraw(hint);
     render(shellView(shell), env.root);
     router.afterDraw(hint);
-    // Parts of the game screen still waiting when it came up, with no readying
+    // Parts of the game screen still waiting as it comes up, with no readying
     // under way to show them, show a frame later.
-    if (
-      router.screen === 'game' &&
-      env.root.querySelector('.shell:not([data-readying]) .warm-wait')
-    )
-      uiEnv.afterFrame(() => showWaiting(env.root));
+    const wasUp = gameUp;
+    gameUp = router.screen === 'game';
+    if (gameUp && !wasUp) uiEnv.afterFrame(() => showWaiting(env.root));
   });
   const windows = new Windows({
     play,
@@ -379,13 +378,13 @@ export function startApp(mods: AppModules, env: AppEnv): App {
           : env.timers.setTimeout(fn, 50),
       );
     const afterFrame = uiEnv.afterFrame;
-    let readying = false;
+    let built = false;
     afterFrame(() => {
       if (router.screen === 'home') screen.newGameWindow.prime();
       afterFrame(() => {
         screen.build();
         redraw.flush();
-        readying = true;
+        built = true;
         // The new-game window opens from the home screen: readied only there.
         warmCovered(env.root, afterFrame, () =>
           idle(() => {
@@ -395,7 +394,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
       });
     });
     env.facesIn?.then(() => {
-      if (readying) afterFrame(() => warmCovered(env.root, afterFrame));
+      if (built) afterFrame(() => warmCovered(env.root, afterFrame));
     });
     idle(() => {
       void loadSound();

@@ -63,6 +63,9 @@ export function shellView(p: ShellParts): TemplateResult {
     <canvas class="confetti" id="confetti" aria-hidden="true"></canvas>`;
 }
 
+/** Readyings started so far: the one under way is named on the shell. */
+let readyings = 0;
+
 /** The game screen's parts, laid out in turn while the home screen covers them. */
 const WARM_PARTS = ['.topbar', '#cardTop', '#cardBottom', '#boardArea', '#actions', '#side'];
 
@@ -101,9 +104,15 @@ export function warmCovered(
   const parts = WARM_PARTS.flatMap((sel) => [...shell.querySelectorAll<HTMLElement>(sel)]);
   for (const p of parts) p.classList.add('warm-wait');
   // An attribute, not a class: the shell's class is redrawn as it comes up.
-  shell.dataset.readying = '';
+  // A newer readying takes over from this one.
+  const run = String(++readyings);
+  shell.dataset.readying = run;
   let i = 0;
   const step = () => {
+    if (shell.dataset.readying !== run) {
+      done();
+      return;
+    }
     const start = now();
     // At least one part a step, then as many as the step's time allows.
     for (let n = 0; i < parts.length && (n === 0 || now() - start < WARM_STEP_MS); n++) {
