@@ -320,7 +320,7 @@ test('the game screen is readied out of reach under the home screen, the new-gam
 test('nothing on the home screen runs past its column or its tile, with a long name or not, down to a 320 px phone', async ({
   page,
 }) => {
-  for (const width of [320, 360]) {
+  for (const width of [320, 341, 360, 381]) {
     await page.setViewportSize({ width, height: 740 });
     for (const name of ['Jugador', 'Bartolomé Hernández Villalobos']) {
       await seeded(page, { 'brontal.profile': profile({ name }) });
@@ -328,16 +328,26 @@ test('nothing on the home screen runs past its column or its tile, with a long n
       // Measured in the app's own faces, once they are in.
       await expect(page.locator('html.faces')).toHaveCount(1);
       const seen = await page.evaluate(() => {
-        const past = (boxSel: string) =>
+        // A column's content may reach its edge; a tile's text stays inside
+        // the tile's padding (its corner badge sits on the border, as drawn).
+        const past = (boxSel: string, inset: boolean) =>
           [...document.querySelectorAll<HTMLElement>(boxSel)].flatMap((box) => {
-            const edge = box.getBoundingClientRect().right;
+            const cs = getComputedStyle(box);
+            const edge =
+              box.getBoundingClientRect().right -
+              (inset
+                ? Number.parseFloat(cs.paddingRight) + Number.parseFloat(cs.borderRightWidth)
+                : 0);
             return [...box.querySelectorAll('*')]
-              .filter((el) => !el.closest('svg') && el.getBoundingClientRect().right > edge + 0.5)
+              .filter(
+                (el) =>
+                  !el.closest('svg, .home-badge') && el.getBoundingClientRect().right > edge + 0.5,
+              )
               .map((el) => `${boxSel} ${el.className.toString()}`);
           });
         const nameEl = document.querySelector<HTMLElement>('#home .home-me-name')!;
         return {
-          past: [...past('#home .home-col'), ...past('#home .home-tile')],
+          past: [...past('#home .home-col', false), ...past('#home .home-tile', true)],
           cut: nameEl.scrollWidth > nameEl.clientWidth,
         };
       });
