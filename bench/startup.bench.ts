@@ -77,6 +77,12 @@ function player(): void {
   // own, as a real touch is, apart from the frames that draw what it did.
   let stage = 0;
   let shown: Element | null = null;
+  // The board once it is on screen: a game started quickly may show it a
+  // step after the screen around it.
+  const shownBoard = () => {
+    const bv = document.querySelector<HTMLElement>('.bv');
+    return bv && (typeof bv.checkVisibility !== 'function' || bv.checkVisibility()) ? bv : null;
+  };
   const pressSoon = (fn: () => void) => setTimeout(fn, 0);
   const step = () => {
     (w as unknown as { stage: number }).stage = stage;
@@ -97,7 +103,7 @@ function player(): void {
           : stage <= 3 &&
               !document.querySelector('#home.in') &&
               !document.querySelector('.modal.open')
-            ? document.querySelector('.bv')
+            ? shownBoard()
             : null;
     if (target && target === shown && w.painted !== undefined) {
       const at = stage;

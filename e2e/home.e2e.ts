@@ -390,3 +390,55 @@ test('the drifting pieces behind the home screen come in a moment after its firs
     expect(box?.width ?? 0).toBeGreaterThan(20);
   }
 });
+
+test("the home's first frame is its first column; the second follows a moment later and moves nothing", async ({
+  page,
+}) => {
+  type Seen = { rest: number; play: boolean; col: string };
+  // The app's own faces are held back: the page keeps the faces of its first frame.
+  await page.route('**/*.woff2', () => {});
+  for (const size of [
+    { width: 360, height: 740 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(size);
+    await page.addInitScript(() => {
+      // Where the first column's content sits: its "Jugar" and its last tile.
+      const box = (col: Element) =>
+        JSON.stringify(
+          ['.home-play', '.home-tile:last-child'].map((sel) =>
+            col.querySelector(sel)?.getBoundingClientRect(),
+          ),
+        );
+      new MutationObserver((_, obs) => {
+        const cols = document.querySelectorAll('#home .home-col');
+        if (cols.length < 2) return;
+        obs.disconnect();
+        requestAnimationFrame(() => {
+          (window as unknown as { firstFrame?: Seen }).firstFrame = {
+            rest: cols[1].childElementCount,
+            play: !!cols[0].querySelector('.home-play'),
+            col: box(cols[0]),
+          };
+        });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await freshApp(page);
+    const first = await page.evaluate(
+      () => (window as unknown as { firstFrame?: Seen }).firstFrame,
+    );
+    expect(first, `${size.width} px`).toMatchObject({ rest: 0, play: true });
+    await expect(daily(page)).toBeVisible();
+    await expect(missions(page)).toBeVisible();
+    await expect(home(page).getByRole('navigation', { name: 'Más' })).toBeVisible();
+    const col = await page.evaluate(() => {
+      const c = document.querySelector('#home .home-col')!;
+      return JSON.stringify(
+        ['.home-play', '.home-tile:last-child'].map((sel) =>
+          c.querySelector(sel)?.getBoundingClientRect(),
+        ),
+      );
+    });
+    expect(col, `${size.width} px`).toBe(first?.col);
+  }
+});

@@ -98,7 +98,11 @@ function facesFirst(draw: () => void): void {
     setTimeout(go, 0);
     return;
   }
-  facesIn.then(go, go);
+  // The drawing follows the faces in a task of its own, after those the
+  // making of the app queued (the interface set's picture is read in one),
+  // not in the task that happens to bring the last face.
+  const soon = () => setTimeout(go, 0);
+  facesIn.then(soon, soon);
   setTimeout(go, 150);
 }
 

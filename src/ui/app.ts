@@ -358,19 +358,21 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     noteAch(screen.game, prof.checkAch());
     updateChips(false);
     step('achievements');
-    // The home screen is the first thing drawn in full, before the first frame.
-    home.arrive();
+    // The home screen is the first thing drawn, before the first frame: its
+    // first column, and its second in a task after that frame.
+    home.arrive(true);
     // Only now: arriving home hides the notice line, and a failure at start-up must be read.
     store.connect({ notify: (text) => notices.push(text), redraw: redraw.request });
     redraw.flush();
     step('ready');
     // Once the first screen is painted, each in a short task of its own after
     // a frame, so they are done before even a quick first tap, which idle
-    // moments on a busy phone may not leave room for: the new-game window's
-    // templates ("Jugar" opens it), the game screen it leads to drawn under
-    // the home screen, then that screen laid out a part at a time. In idle
-    // moments meanwhile: the sound's chunk, which the first taps want, and
-    // the effects' chunk; last, the new-game window readied in the page.
+    // moments on a busy phone may not leave room for: the home screen's
+    // second column, the new-game window's templates ("Jugar" opens it), the
+    // game screen it leads to drawn under the home screen, then that screen
+    // laid out a part at a time. In idle moments meanwhile: the sound's
+    // chunk, which the first taps want, and the effects' chunk; last, the
+    // new-game window readied in the page.
     const idle = (fn: () => void) =>
       requestAnimationFrame(() =>
         typeof requestIdleCallback === 'function'
@@ -380,18 +382,24 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     const afterFrame = uiEnv.afterFrame;
     let built = false;
     afterFrame(() => {
-      if (router.screen === 'home') screen.newGameWindow.prime();
-      afterFrame(() => {
-        screen.build();
-        redraw.flush();
-        built = true;
-        // The new-game window opens from the home screen: readied only there.
-        warmCovered(env.root, afterFrame, () =>
-          idle(() => {
-            if (router.screen === 'home') screen.newGameWindow.warm();
-          }),
-        );
-      });
+      home.fillIn();
+      redraw.flush();
+      // The window's templates in the task right after, with no frame to
+      // wait for: the game screen still comes a frame after them.
+      env.timers.setTimeout(() => {
+        if (router.screen === 'home') screen.newGameWindow.prime();
+        afterFrame(() => {
+          screen.build();
+          redraw.flush();
+          built = true;
+          // The new-game window opens from the home screen: readied only there.
+          warmCovered(env.root, afterFrame, () =>
+            idle(() => {
+              if (router.screen === 'home') screen.newGameWindow.warm();
+            }),
+          );
+        });
+      }, 0);
     });
     env.facesIn?.then(() => {
       if (built) afterFrame(() => warmCovered(env.root, afterFrame));

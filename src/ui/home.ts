@@ -132,6 +132,8 @@ export class HomeCtrl {
   private freshDraw = false;
   private rescroll = false;
   private version = 0;
+  /** The second column waits for `fillIn`: the app's first frame draws the first alone. */
+  private restHeld = false;
   private readonly bg: TemplateResult;
 
   /** The home's own windows: the news and the lists of modes and challenges. */
@@ -174,10 +176,14 @@ export class HomeCtrl {
    * The start of the app on this screen. A first start marks the news as
    * read (there is nothing new to a new player) and greets instead; later,
    * news the player has not seen opens once, 900 ms in, if the home screen is
-   * still up and no window is open.
+   * still up and no window is open. With `restLater`, the second column
+   * (the daily reward, the missions, the links) is left out of the first
+   * drawing until `fillIn`: on a slow phone the page's first frame is then
+   * the first column's alone, and the rest follows a frame later.
    */
-  arrive(): void {
+  arrive(restLater = false): void {
     const { deps } = this;
+    this.restHeld = restLater;
     const first = deps.prof.isNew;
     const unseen = newsUnseen(deps.settings);
     if (first) {
@@ -189,6 +195,18 @@ export class HomeCtrl {
       if (first) deps.notices.push('¡Bienvenido! Reclama tu primera recompensa diaria.');
       else if (unseen && this.shown && deps.windows.stack.length === 0) this.news.open();
     }, 900);
+  }
+
+  /** Draws the second column held back by `arrive`, if it still waits. */
+  fillIn(): void {
+    if (!this.restHeld) return;
+    this.restHeld = false;
+    this.deps.redraw();
+  }
+
+  /** The second column is drawn (it may be held back for the first frame). */
+  get restIn(): boolean {
+    return !this.restHeld;
   }
 
   get isShown(): boolean {
@@ -662,6 +680,6 @@ function homeContent(c: HomeCtrl): TemplateResult {
         </button>
         ${tiles(c)}
       </div>
-      <div class="home-col">${daily(c)} ${missions(c)} ${links(c)}</div>
+      <div class="home-col">${c.restIn ? html`${daily(c)} ${missions(c)} ${links(c)}` : nothing}</div>
     </div>`;
 }
