@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { playFromHome, startTwoPlayer, tapMove } from './play';
 
 test('the built app loads with its title and no console errors', async ({ page }) => {
   const errors: string[] = [];
@@ -125,6 +126,34 @@ for (const mono of ['arrives', 'fails'] as const) {
     expect((await look()).brand).toContain('Bricolage Grotesque');
   });
 }
+
+test("a first visit's faces that come in during a game wait for the home screen, and are worn as it comes", async ({
+  page,
+}) => {
+  const held: Array<() => Promise<void>> = [];
+  await page.route('**/*.woff2', (route) => {
+    held.push(() => route.continue());
+  });
+  await page.goto('./', { waitUntil: 'domcontentloaded' });
+  await playFromHome(page);
+  await startTwoPlayer(page);
+  await tapMove(page, 'e2', 'e4');
+  await expect(page.locator('.movelist .mv[data-ply]')).toHaveCount(1);
+  const faces = () => page.evaluate(() => document.documentElement.classList.contains('faces'));
+  await expect.poll(() => held.length).toBe(3);
+  for (const release of held) await release();
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  expect(await faces()).toBe(false);
+  await page.getByRole('button', { name: 'Ajedrez Brontal: volver al inicio' }).click();
+  await expect(page.locator('#home.in')).toBeVisible();
+  await expect.poll(faces).toBe(true);
+  expect(
+    await page.evaluate(
+      () => getComputedStyle(document.querySelector('#home .brand-name')!).fontFamily,
+    ),
+  ).toContain('Bricolage Grotesque');
+});
 
 test('the stand-in has looked up every size and weight the home screen is first drawn in', async ({
   page,

@@ -1,4 +1,4 @@
-import { facesIn, wearFaces } from './ui/fonts';
+import { facesIn, gateFaces, wearFaces } from './ui/fonts';
 import './ui/base.css';
 import './ui/theme.css';
 import { registerSW } from 'virtual:pwa-register';
@@ -65,6 +65,7 @@ function start(root: HTMLElement): void {
       // The first drawing in a task after the app is made.
       nextTask: facesFirst,
       facesIn,
+      gateFaces,
       drawn: (steps) => {
         document.getElementById('splash')?.remove();
         requestAnimationFrame(() => setTimeout(wearFaces, 0));

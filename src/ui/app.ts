@@ -77,6 +77,8 @@ export interface AppEnv {
    * again.
    */
   facesIn?: Promise<unknown> | undefined;
+  /** Sets when faces that come in are worn (see `gateFaces`). */
+  gateFaces?: ((hold: (wear: () => void) => void) => void) | undefined;
 }
 
 export interface App {
@@ -316,7 +318,10 @@ export function startApp(mods: AppModules, env: AppEnv): App {
       rush: () => screen.startRush(),
       deckPuzzle: (id) => screen.playDeck(id),
     },
-    entered: () => profile.now()?.homeAgain(),
+    entered: () => {
+      profile.now()?.homeAgain();
+      wearHeldFaces();
+    },
   });
   const screens = { game: screen.screen(), home: home.screen() };
   const router = new Router<ScreenId>(screens, 'game', windows, redraw.request);
@@ -331,6 +336,21 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     windows: () => windows.view(),
     notices: () => notices.view(),
   };
+  // A first visit's own faces may come in while a game is on the screen:
+  // worn then, they would restyle and lay out the whole game screen in one
+  // long frame and move its text under the player's eyes. They wait for the
+  // home screen, whose coming draws it afresh and covers the game screen.
+  let drawnOnce = false;
+  let heldFaces: (() => void) | undefined;
+  const wearHeldFaces = () => {
+    const wear = heldFaces;
+    heldFaces = undefined;
+    wear?.();
+  };
+  env.gateFaces?.((wear) => {
+    if (drawnOnce && router.screen === 'game') heldFaces = wear;
+    else wear();
+  });
   listen(env, { screen, router, windows, redraw, sound, prof, settings, store });
   screen.startClock();
   step('screens');
@@ -361,6 +381,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     // The home screen is the first thing drawn, before the first frame: its
     // first column, and its second in a task after that frame.
     home.arrive(true);
+    drawnOnce = true;
     // Only now: arriving home hides the notice line, and a failure at start-up must be read.
     store.connect({ notify: (text) => notices.push(text), redraw: redraw.request });
     redraw.flush();
@@ -402,7 +423,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
       }, 0);
     });
     env.facesIn?.then(() => {
-      if (built) afterFrame(() => warmCovered(env.root, afterFrame));
+      if (built && router.screen !== 'game') afterFrame(() => warmCovered(env.root, afterFrame));
     });
     idle(() => {
       void loadSound();

@@ -23,6 +23,17 @@ export const facesIn: Promise<void> = new Promise((resolve) => {
 });
 let asked = false;
 
+/** Decides the moment faces that are in are worn: at once, unless told otherwise. */
+let gate: (wear: () => void) => void = (wear) => wear();
+
+/**
+ * Faces that come in are worn through `hold`, which may keep them for a
+ * better moment and wear them then (`wear` runs once, however often called).
+ */
+export function gateFaces(hold: (wear: () => void) => void): void {
+  gate = hold;
+}
+
 /**
  * Fetches the three faces and has the screens wear them once all three are
  * in, or have failed (a face that failed leaves its text in the system's
@@ -32,12 +43,15 @@ let asked = false;
 export function wearFaces(): Promise<void> {
   if (asked) return facesIn;
   asked = true;
+  let done = false;
   const wear = () => {
+    if (done) return;
+    done = true;
     document.documentElement.classList.add('faces');
     worn();
   };
   const fonts = document.fonts as FontFaceSet | undefined;
-  if (fonts?.load) Promise.allSettled(FACES.map((face) => fonts.load(face))).then(wear);
+  if (fonts?.load) Promise.allSettled(FACES.map((face) => fonts.load(face))).then(() => gate(wear));
   else wear();
   return facesIn;
 }
