@@ -42,7 +42,6 @@ test("a new player's profile is written only to make it and keep the day's missi
     'settings',
     'theme',
     'screens',
-    'workers',
     'board',
     'pieces',
     'volume',

@@ -31,10 +31,12 @@ function setup({
   createWorker,
   run,
   silent = false,
+  started = true,
 }: {
   createWorker?: () => BridgeWorker | undefined;
   run?: (req: GoRequest) => MoveReply | Promise<MoveReply>;
   silent?: boolean;
+  started?: boolean;
 } = {}) {
   const clock = new FakeClock();
   // The platform's Timers as such, to show the bridge takes them without a cast.
@@ -49,8 +51,8 @@ function setup({
       return run ? run(req) : local(req.id);
     },
   });
-  bridge.startWorker();
-  if (!silent) worker.emit({ type: 'ready' });
+  if (started) bridge.startWorker();
+  if (started && !silent) worker.emit({ type: 'ready' });
   const got: { to: number; reply: MoveReply }[] = [];
   const send = (req: GoRequest) =>
     bridge.engineRun(req, (reply) => got.push({ to: req.id, reply }));
@@ -58,6 +60,21 @@ function setup({
 }
 
 describe('EngineBridge with the move settings', () => {
+  test('a request sent before the worker was started starts it and goes to it, not to the main thread', () => {
+    const { worker, create, bridge, ran, got, send } = setup({ started: false });
+    send(go(1));
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(worker.posted).toEqual([go(1)]);
+    worker.emit({ type: 'ready' });
+    worker.emit(answer(1, 'e2e4'));
+    expect(got).toEqual([{ to: 1, reply: answer(1, 'e2e4') }]);
+    bridge.startWorker();
+    send(go(2));
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(worker.posted).toEqual([go(1), go(2)]);
+    expect(ran).toEqual([]);
+  });
+
   test('replies are matched to their requests by id, in whatever order they come', () => {
     const { clock, worker, bridge, ran, got, send } = setup();
     send(go(1));

@@ -132,8 +132,9 @@ export class EngineBridge<Req extends SearchRequest, Rep extends EngineAnswer> {
     return this.ready;
   }
 
-  /** Sends `req` and calls `callback` once with its reply. */
+  /** Sends `req` and calls `callback` once with its reply; a worker not yet started starts now. */
   engineRun(req: Req, callback: (reply: Rep) => void): void {
+    this.startWorker();
     if (!this.worker) {
       this.runLocal(req, callback);
       return;

@@ -355,9 +355,6 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   screen.startClock();
   step('screens');
 
-  eng.move.startWorker();
-  eng.analysis.startWorker();
-  step('workers');
   const firstDraw = () => {
     // The first drawing of the page (the game screen under the home screen
     // follows a frame or two later, or as soon as it is wanted).
@@ -402,6 +399,12 @@ export function startApp(mods: AppModules, env: AppEnv): App {
       );
     const afterFrame = uiEnv.afterFrame;
     let built = false;
+    // The engines' workers, long before the bot's first reply (a request
+    // that came sooner would start its worker itself).
+    afterFrame(() => {
+      eng.move.startWorker();
+      eng.analysis.startWorker();
+    });
     afterFrame(() => {
       home.fillIn();
       redraw.flush();
