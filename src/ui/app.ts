@@ -399,12 +399,6 @@ export function startApp(mods: AppModules, env: AppEnv): App {
       );
     const afterFrame = uiEnv.afterFrame;
     let built = false;
-    // The engines' workers, long before the bot's first reply (a request
-    // that came sooner would start its worker itself).
-    afterFrame(() => {
-      eng.move.startWorker();
-      eng.analysis.startWorker();
-    });
     afterFrame(() => {
       home.fillIn();
       redraw.flush();
@@ -416,6 +410,13 @@ export function startApp(mods: AppModules, env: AppEnv): App {
           screen.build();
           redraw.flush();
           built = true;
+          // The engines' workers, in a task of their own, long before the
+          // bot's first reply (a request that came sooner would start its
+          // worker itself).
+          env.timers.setTimeout(() => {
+            eng.move.startWorker();
+            eng.analysis.startWorker();
+          }, 0);
           // The new-game window opens from the home screen: readied only there.
           warmCovered(env.root, afterFrame, () =>
             idle(() => {
