@@ -244,6 +244,8 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     () => screen.board,
   );
   let gameUp = false;
+  /** Faces that came in while the game screen was up (worn once, however often called). */
+  let heldFaces: (() => void) | undefined;
   const redraw = new Redraw((hint) => {
     router.beforeDraw(hint);
     render(shellView(shell), env.root);
@@ -320,7 +322,7 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     },
     entered: () => {
       profile.now()?.homeAgain();
-      wearHeldFaces();
+      heldFaces?.();
     },
   });
   const screens = { game: screen.screen(), home: home.screen() };
@@ -340,15 +342,8 @@ export function startApp(mods: AppModules, env: AppEnv): App {
   // worn then, they would restyle and lay out the whole game screen in one
   // long frame and move its text under the player's eyes. They wait for the
   // home screen, whose coming draws it afresh and covers the game screen.
-  let drawnOnce = false;
-  let heldFaces: (() => void) | undefined;
-  const wearHeldFaces = () => {
-    const wear = heldFaces;
-    heldFaces = undefined;
-    wear?.();
-  };
   env.gateFaces?.((wear) => {
-    if (drawnOnce && router.screen === 'game') heldFaces = wear;
+    if (gameUp) heldFaces = wear;
     else wear();
   });
   listen(env, { screen, router, windows, redraw, sound, prof, settings, store });
@@ -378,7 +373,6 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     // The home screen is the first thing drawn, before the first frame: its
     // first column, and its second in a task after that frame.
     home.arrive(true);
-    drawnOnce = true;
     // Only now: arriving home hides the notice line, and a failure at start-up must be read.
     store.connect({ notify: (text) => notices.push(text), redraw: redraw.request });
     redraw.flush();

@@ -131,12 +131,8 @@ export function warmCovered(
   next(step);
 }
 
-/**
- * Shows at once the parts of an uncovered game screen left waiting with no
- * readying under way to show them; true if there were any.
- */
-export function showWaiting(root: ParentNode): boolean {
+/** Shows at once the parts of an uncovered game screen left waiting with no readying under way to show them. */
+export function showWaiting(root: ParentNode): void {
   const waiting = root.querySelectorAll('.shell:not(.covered):not([data-readying]) .warm-wait');
   for (const part of waiting) part.classList.remove('warm-wait');
-  return waiting.length > 0;
 }
