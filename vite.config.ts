@@ -2,6 +2,7 @@ import { readdirSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { precompressed } from './tools/precompress.mjs';
 
 /**
  * What the built app may load: everything from its own origin, nothing from
@@ -115,6 +116,8 @@ export default defineConfig(({ mode }) => ({
   worker: { format: 'es' },
   plugins: [
     contentPolicy(),
+    // After the headers: they are chosen by the path the browser asked for.
+    precompressed(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

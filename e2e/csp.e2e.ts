@@ -1,5 +1,5 @@
-// The built app under its content security policy: the server's headers, and
-// a game played and the settings opened with nothing the policy blocks, in the
+// The built app under its content security policy: the server's headers and
+// its brotli copies, and a game played and the settings opened with nothing the policy blocks, in the
 // page, its engine workers or its service worker.
 import { expect, type Page, test } from '@playwright/test';
 import { freshApp, playFromHome, plies, tapMove } from './play';
@@ -73,6 +73,33 @@ test('the server sends the content policy and the hardening headers with the app
   const meta = html.match(/<meta http-equiv="Content-Security-Policy" content="([^"]*)"/)?.[1];
   header.delete('frame-ancestors');
   expect(directives(meta ?? '')).toEqual(header);
+});
+
+test('the server sends the page, its scripts and styles as brotli to a browser that takes it', async ({
+  page,
+  request,
+}) => {
+  const encodings = new Map<string, string | undefined>();
+  page.on('response', (r) => {
+    if (r.request().resourceType() !== 'other')
+      encodings.set(new URL(r.url()).pathname, r.headers()['content-encoding']);
+  });
+  await freshApp(page);
+  const src = await page.locator('script[type=module][src]').first().getAttribute('src');
+  const entry = new URL(src ?? '', page.url()).pathname;
+  const sheets = await page
+    .locator('link[rel=stylesheet]')
+    .evaluateAll((links) => links.map((l) => new URL((l as HTMLLinkElement).href).pathname));
+  expect(sheets.length).toBeGreaterThan(0);
+  for (const path of ['/', entry, ...sheets]) expect(encodings.get(path), path).toBe('br');
+  // Its copy is the very file the others get gzipped, and says so to caches.
+  const [br, gzip] = await Promise.all(
+    ['br', 'gzip'].map((enc) => request.get(entry, { headers: { 'accept-encoding': enc } })),
+  );
+  expect(br?.headers()['content-encoding']).toBe('br');
+  expect(gzip?.headers()['content-encoding']).toBe('gzip');
+  expect(br?.headers().vary).toBe('Accept-Encoding');
+  expect(await br?.text()).toBe(await gzip?.text());
 });
 
 test('a bot game and the settings run with nothing blocked by the policy', async ({ page }) => {
