@@ -359,6 +359,8 @@ test('a graded move carries its grade in the list as the verdict names it', asyn
   // The entry was drawn before its grade came; it is drawn again with it.
   await expect(moves(page).last()).toHaveAttribute('aria-label', new RegExp(`, ${name}$`));
   await moves(page).first().click();
+  // The panel names the move once it shows it as the current one.
+  await expect(moves(page).first()).toHaveAttribute('aria-current', 'true');
   await expect(verdict).toBeVisible({ timeout: 10_000 });
   const first = (await verdict.textContent()) ?? '';
   await expect(moves(page).first()).toHaveAttribute(

@@ -67,6 +67,8 @@ async function storm(page: Page, seed: number, steps: number): Promise<number> {
         const p = await at(sq);
         await page.touchscreen.tap(p.x, p.y);
       }
+      // A move's entry joins the list in the task after the move's frame.
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
       if ((await plies.count()) > before) played++;
       continue;
     }

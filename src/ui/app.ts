@@ -269,7 +269,8 @@ export function startApp(mods: AppModules, env: AppEnv): App {
     world: { ...world, random: env.random, store: docs, engine: eng.move, profile: prof },
     ...{ review: eng.review, prof, settings, saveSettings: save, store, pieces },
     puzzleList: mods.puzzles,
-    ...{ play, sound, effects, windows, notices, copy: env.copy, redraw: redraw.request },
+    ...{ play, sound, effects, windows, notices, copy: env.copy },
+    ...{ redraw: redraw.request, flush: redraw.flush },
     ...{ home: () => router.show('home'), showGame: () => router.show('game') },
   });
   const shop = lazy(

@@ -54,6 +54,7 @@ import { updateChips } from './chips';
 import { Confirm } from './confirm';
 import { copyForPlayer } from './copy';
 import type { FxGlue } from './effects';
+import { uiEnv } from './env';
 import { type Lazy, lazy } from './lazy';
 import { type NewGameConfig, NewGameCtrl } from './newgame';
 import type { Notices } from './notices';
@@ -89,6 +90,8 @@ export interface GameCtrlDeps {
   copy(text: string): Promise<boolean>;
   /** The app's redraw, batched to a frame. */
   redraw(hint?: RedrawHint): void;
+  /** Draws what is asked for at once. */
+  flush(): void;
   /** Brings the home screen up over this one. */
   home(): void;
   /** Takes any screen over this one away. */
@@ -148,6 +151,14 @@ export class GameCtrl implements GameHost {
    * ticks a second redraw the two cards alone.
    */
   version = 0;
+  /**
+   * The drawing the side panel shows. A move's drawing leaves the panel (its
+   * list, status and coach) to the next frame, so that frame is not also the
+   * one that moves the piece: on a slow phone the two together overran a
+   * frame on most moves. Any other drawing shows it at once.
+   */
+  sideAt = 0;
+  private sideDue = false;
 
   constructor(private readonly deps: GameCtrlDeps) {
     const { prof, settings, effects, windows, notices } = deps;
@@ -427,11 +438,26 @@ export class GameCtrl implements GameHost {
       this.judgeRetry();
       this.harvestMistakes();
     }
-    if (!hint.clocks) {
+    if (this.sideAt !== this.version) this.sideSoon();
+    else if (!hint.clocks || this.sideDue) {
+      this.sideDue = false;
       this.scrollSoon();
+    }
+    if (!hint.clocks) {
       const card = this.card.now();
       if (card?.isOpen()) card.refreshReview();
     }
+  }
+
+  /** The side panel drawn in a task after this frame, so it is painted in the next. */
+  private sideSoon(): void {
+    if (this.sideDue) return;
+    this.sideDue = true;
+    uiEnv.afterFrame(() => {
+      this.sideAt = this.version;
+      this.deps.redraw({ clocks: true });
+      this.deps.flush();
+    });
   }
 
   private scrollFrame = false;
@@ -512,7 +538,9 @@ export class GameCtrl implements GameHost {
       enter: () => this.build(),
       back: () => this.back(),
       beforeDraw: (hint) => {
-        if (!hint.clocks) this.version++;
+        if (hint.clocks) return;
+        this.version++;
+        if (!hint.move) this.sideAt = this.version;
       },
       afterDraw: (hint) => this.afterDraw(hint),
     };
