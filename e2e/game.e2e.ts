@@ -10,6 +10,7 @@ import {
   pieceOn,
   playFromHome,
   plies,
+  pliesOnClock,
   seeded,
   tapMove,
   tapMoves,
@@ -274,7 +275,7 @@ test('the player whose flag falls loses on time', async ({ page }) => {
   await play(page, 'Novato', '1 min');
   await tapMove(page, 'e2', 'e4');
   await page.clock.runFor(1500);
-  await plies(page, 2, 10_000);
+  await pliesOnClock(page, 2, 10_000);
   await page.clock.runFor(61_000);
   await expect(page.getByRole('dialog', { name: 'Perdiste' })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('dialog', { name: 'Perdiste' })).toContainText('por tiempo');

@@ -3,7 +3,16 @@
 // the modes list and the news.
 import { expect, type Page, test } from '@playwright/test';
 import { axeFaults } from './axe';
-import { freshApp, home, playFromHome, plies, seeded, startTwoPlayer, tapMove } from './play';
+import {
+  freshApp,
+  home,
+  playFromHome,
+  plies,
+  pliesOnClock,
+  seeded,
+  startTwoPlayer,
+  tapMove,
+} from './play';
 
 const coins = (page: Page) => home(page).locator('#homeCoins .chip-num');
 const daily = (page: Page) => home(page).getByRole('region', { name: 'Recompensa diaria' });
@@ -102,10 +111,10 @@ test('"Continuar" goes back to the running game, and time at home is not charged
   await page.clock.runFor(1000);
   await tapMove(page, 'e2', 'e4');
   await page.clock.runFor(1500);
-  await plies(page, 2);
+  await pliesOnClock(page, 2);
   await tapMove(page, 'd2', 'd4');
   await page.clock.runFor(1500);
-  await plies(page, 4);
+  await pliesOnClock(page, 4);
   // The player's clock runs now; away from the board it must stand still.
   const mine = page.locator('#cardBottom .pc-clock');
   await page.getByRole('button', { name: /volver al inicio/ }).click();

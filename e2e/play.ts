@@ -59,6 +59,23 @@ export async function plies(page: Page, n: number, timeout = 15_000): Promise<vo
   await expect(moves(page)).toHaveCount(n, { timeout });
 }
 
+/**
+ * The same under an installed clock, which it runs on a frame at a time: the
+ * bot's worker answers in real time, and a move joins the list in the task
+ * after the frame that moved its piece.
+ */
+export async function pliesOnClock(page: Page, n: number, timeout = 15_000): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await page.clock.runFor(16);
+        return moves(page).count();
+      },
+      { timeout, intervals: [20] },
+    )
+    .toBe(n);
+}
+
 /** A fresh app on its home screen: storage cleared before the page's own scripts run. */
 export async function freshApp(page: Page): Promise<void> {
   await page.addInitScript(() => {

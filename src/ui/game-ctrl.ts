@@ -55,6 +55,7 @@ import { Confirm } from './confirm';
 import { copyForPlayer } from './copy';
 import type { FxGlue } from './effects';
 import { uiEnv } from './env';
+import { FrameLate } from './frame-late';
 import { type Lazy, lazy } from './lazy';
 import { type NewGameConfig, NewGameCtrl } from './newgame';
 import type { Notices } from './notices';
@@ -152,13 +153,18 @@ export class GameCtrl implements GameHost {
    */
   version = 0;
   /**
-   * The drawing the side panel shows. A move's drawing leaves the panel (its
-   * list, status and coach) to the next frame, so that frame is not also the
-   * one that moves the piece: on a slow phone the two together overran a
-   * frame on most moves. Any other drawing shows it at once.
+   * The side panel (its list, status and coach): a move's drawing leaves it
+   * to the next frame, so that frame is not also the one that moves the
+   * piece; on a slow phone the two together overran a frame on most moves.
    */
-  sideAt = 0;
-  private sideDue = false;
+  readonly side = new FrameLate(
+    () => this.version,
+    (fn) => uiEnv.afterFrame(fn),
+    () => {
+      this.deps.redraw({ clocks: true });
+      this.deps.flush();
+    },
+  );
 
   constructor(private readonly deps: GameCtrlDeps) {
     const { prof, settings, effects, windows, notices } = deps;
@@ -438,26 +444,12 @@ export class GameCtrl implements GameHost {
       this.judgeRetry();
       this.harvestMistakes();
     }
-    if (this.sideAt !== this.version) this.sideSoon();
-    else if (!hint.clocks || this.sideDue) {
-      this.sideDue = false;
-      this.scrollSoon();
-    }
+    const caught = this.side.after();
+    if (caught || (!hint.clocks && this.side.shown === this.version)) this.scrollSoon();
     if (!hint.clocks) {
       const card = this.card.now();
       if (card?.isOpen()) card.refreshReview();
     }
-  }
-
-  /** The side panel drawn in a task after this frame, so it is painted in the next. */
-  private sideSoon(): void {
-    if (this.sideDue) return;
-    this.sideDue = true;
-    uiEnv.afterFrame(() => {
-      this.sideAt = this.version;
-      this.deps.redraw({ clocks: true });
-      this.deps.flush();
-    });
   }
 
   private scrollFrame = false;
@@ -540,7 +532,7 @@ export class GameCtrl implements GameHost {
       beforeDraw: (hint) => {
         if (hint.clocks) return;
         this.version++;
-        if (!hint.move) this.sideAt = this.version;
+        this.side.before(this.version, !!hint.move);
       },
       afterDraw: (hint) => this.afterDraw(hint),
     };

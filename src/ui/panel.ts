@@ -501,7 +501,7 @@ export function gameScreenView(ctrl: GameCtrl): TemplateResult {
     <div class="actions" id="actions" role="group" aria-label="Acciones de la partida">
       ${guard([ctrl.version], () => actionsView(ctrl))}
     </div>
-    <aside class="side" id="side" aria-label="Jugadas y entrenador">${guard([ctrl.sideAt], () => sideView(ctrl))}</aside>
+    <aside class="side" id="side" aria-label="Jugadas y entrenador">${guard([ctrl.side.shown], () => sideView(ctrl))}</aside>
   </main>`;
 }
 
