@@ -42,8 +42,10 @@ export function compressFiles(dir, names) {
   return done;
 }
 
-/** Whether an Accept-Encoding header takes brotli (and does not refuse it with q=0). */
-/** @param {string | string[] | undefined} accept */
+/**
+ * Whether an Accept-Encoding header takes brotli (and does not refuse it with q=0).
+ * @param {string | string[] | undefined} accept
+ */
 export function takesBrotli(accept) {
   const text = Array.isArray(accept) ? accept.join(',') : (accept ?? '');
   return text.split(',').some((part) => {
@@ -54,8 +56,10 @@ export function takesBrotli(accept) {
   });
 }
 
-/** Every file under `dir` that has a `.br` sibling, as the URL path it is asked for by. */
-/** @param {string} dir */
+/**
+ * Every file under `dir` that has a `.br` sibling, as the URL path it is asked for by.
+ * @param {string} dir
+ */
 export function compressedPaths(dir) {
   /** @type {Set<string>} */
   const paths = new Set();
