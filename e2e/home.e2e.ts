@@ -7,7 +7,6 @@ import {
   freshApp,
   home,
   playFromHome,
-  plies,
   pliesOnClock,
   seeded,
   startTwoPlayer,
@@ -156,13 +155,26 @@ for (const motion of ['no-preference', 'reduce'] as const) {
     page,
   }) => {
     await page.emulateMedia({ reducedMotion: motion });
-    await page.clock.install();
+    const start = Date.parse('2026-03-02T10:00:00Z');
+    await page.clock.install({ time: start });
     await freshApp(page);
     await playFromHome(page);
+    // From here time moves only when told, a frame at a time: on a busy
+    // machine the taps alone could outlast the page's 300 ms fade.
+    await page.clock.pauseAt(start + 60_000);
     await startTwoPlayer(page);
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(16);
+          return home(page).count();
+        },
+        { intervals: [20] },
+      )
+      .toBe(0);
     // The game screen comes up over the leaving page and takes the taps at once.
     await tapMove(page, 'e2', 'e4');
-    await plies(page, 1);
+    await pliesOnClock(page, 1);
     if (motion === 'no-preference') await expect(page.locator('#home.out')).toBeAttached();
   });
 }
